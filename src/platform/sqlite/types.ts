@@ -1,0 +1,58 @@
+/** A value SQLite can bind or hand back. Integers come back as numbers. */
+export type SqlValue = number | bigint | string | null | Uint8Array;
+
+/** A queried row: column name → value, in the order of the select list. */
+export type SqlRow = Record<string, SqlValue>;
+
+export type SqlParams = readonly SqlValue[];
+
+/** Statements that run right away, with no queueing of their own. */
+export interface SqlExecutor {
+  /** Runs one or more statements that return nothing (no parameters with several). */
+  execute(sql: string, params?: SqlParams): Promise<void>;
+  query(sql: string, params?: SqlParams): Promise<SqlRow[]>;
+  /** Runs an insert and returns the new row id. */
+  insert(sql: string, params?: SqlParams): Promise<number>;
+  /** Runs an update or delete and returns how many rows it changed. */
+  run(sql: string, params?: SqlParams): Promise<number>;
+}
+
+export type TransactionMode = "deferred" | "immediate" | "exclusive";
+
+/**
+ * One open database. Every call is a job of one FIFO queue: jobs run one at a
+ * time in the order they were issued, whether or not the caller waits.
+ */
+export interface SqliteConnection extends SqlExecutor {
+  /**
+   * Runs `job` as one queue job inside BEGIN … COMMIT. A job that throws is
+   * rolled back and its error is passed on. The executor handed to `job` is
+   * only valid until the job settles.
+   */
+  transaction<T>(job: (tx: SqlExecutor) => Promise<T>, mode?: TransactionMode): Promise<T>;
+  getUserVersion(): Promise<number>;
+  setUserVersion(version: number): Promise<void>;
+  close(): Promise<void>;
+}
+
+/** What an engine reports for one statement. */
+export interface StatementResult {
+  rows: SqlRow[];
+  changes: number;
+  lastInsertRowId: number;
+}
+
+/** The raw engine behind a connection: runs one statement, unqueued. */
+export interface SqliteEngine {
+  /** Runs one statement, or several when `params` is empty and `multi` is set. */
+  exec(sql: string, params: SqlParams, multi: boolean): Promise<StatementResult>;
+  close(): Promise<void>;
+}
+
+/** The database file is held by another tab or window of the app. */
+export class DatabaseInUseError extends Error {
+  constructor() {
+    super("The app is already open in another tab or window.");
+    this.name = "DatabaseInUseError";
+  }
+}

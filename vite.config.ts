@@ -1,0 +1,40 @@
+import react from "@vitejs/plugin-react";
+import type { Plugin } from "vite";
+import { defineConfig } from "vitest/config";
+import { contentSecurityPolicy } from "./server/csp.ts";
+
+const backend = process.env.QUORVIT_DEV_BACKEND ?? "http://127.0.0.1:8787";
+
+// The dev server needs React Refresh's inline preamble, so the policy is only
+// written into built pages.
+function cspMeta(): Plugin {
+  return {
+    name: "quorvit-csp",
+    apply: "build",
+    transformIndexHtml: () => [
+      {
+        tag: "meta",
+        attrs: { "http-equiv": "Content-Security-Policy", content: contentSecurityPolicy },
+        injectTo: "head-prepend",
+      },
+    ],
+  };
+}
+
+export default defineConfig({
+  plugins: [react(), cspMeta()],
+  worker: { format: "es" },
+  optimizeDeps: { exclude: ["@sqlite.org/sqlite-wasm"] },
+  build: { target: "es2022", sourcemap: true },
+  server: {
+    host: "127.0.0.1",
+    proxy: { "/api": { target: backend, changeOrigin: false } },
+  },
+  test: {
+    environment: "happy-dom",
+    include: ["src/**/*.test.{ts,tsx}", "server/**/*.test.ts", "scripts/**/*.test.ts"],
+    setupFiles: ["./src/test_setup.ts"],
+    restoreMocks: true,
+    testTimeout: 20000,
+  },
+});
