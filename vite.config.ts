@@ -5,6 +5,12 @@ import { contentSecurityPolicy } from "./server/csp.ts";
 
 const backend = process.env.QUORVIT_DEV_BACKEND ?? "http://127.0.0.1:8787";
 
+// The browser tests' bare pages are built only when asked for, never shipped.
+const harnessInput =
+  process.env.QUORVIT_E2E_HARNESS === "1"
+    ? { rolldownOptions: { input: { main: "index.html", sqlite: "harness/sqlite.html" } } }
+    : {};
+
 // The dev server needs React Refresh's inline preamble, so the policy is only
 // written into built pages.
 function cspMeta(): Plugin {
@@ -25,7 +31,7 @@ export default defineConfig({
   plugins: [react(), cspMeta()],
   worker: { format: "es" },
   optimizeDeps: { exclude: ["@sqlite.org/sqlite-wasm"] },
-  build: { target: "es2022", sourcemap: true },
+  build: { target: "es2022", sourcemap: true, ...harnessInput },
   server: {
     host: "127.0.0.1",
     proxy: { "/api": { target: backend, changeOrigin: false } },

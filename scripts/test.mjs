@@ -66,7 +66,9 @@ const chromium = findChromium();
 if (!chromium) {
   console.error(`\n${missingChromiumMessage}`);
   failed += 1;
-} else if (!step("build", "npx", ["vite", "build", "--logLevel", "warn"])) {
+} else if (
+  !step("build", "npx", ["vite", "build", "--logLevel", "warn"], { QUORVIT_E2E_HARNESS: "1" })
+) {
   failed += 1;
 } else {
   const port = await freePort();

@@ -1,23 +1,37 @@
-import { resolve } from "node:path";
-import fastifyStatic from "@fastify/static";
-import Fastify from "fastify";
-import { contentSecurityPolicy } from "./csp.ts";
+import { createServer } from "./app.ts";
+import { parseArguments, servedAddress, usage } from "./cli.ts";
 
-function argument(name: string): string | undefined {
-  const at = process.argv.indexOf(`--${name}`);
-  return at >= 0 ? process.argv[at + 1] : undefined;
+const options = parseArguments(process.argv.slice(2));
+if ("error" in options) {
+  console.error(options.error);
+  console.error(usage);
+  process.exit(2);
 }
 
-const host = argument("host") ?? "127.0.0.1";
-const port = Number(argument("port") ?? 8787);
-const staticDir = argument("static");
-
-const app = Fastify({ logger: false });
-if (staticDir) {
-  app.addHook("onSend", async (_request, reply) => {
-    reply.header("Content-Security-Policy", contentSecurityPolicy);
+let app: Awaited<ReturnType<typeof createServer>>;
+try {
+  app = await createServer({
+    dataDir: options.dataDir,
+    staticDir: options.staticDir,
+    testMode: options.testMode,
   });
-  await app.register(fastifyStatic, { root: resolve(staticDir) });
+  await app.listen({ host: options.host, port: options.port });
+} catch (error) {
+  console.error(
+    `Quorvit could not start: ${error instanceof Error ? error.message : String(error)}`,
+  );
+  process.exit(1);
 }
-const address = await app.listen({ host, port });
-console.log(`Quorvit is served at ${address}`);
+
+const address = app.server.address();
+const port = typeof address === "object" && address ? address.port : options.port;
+console.log(`Quorvit is served at ${servedAddress(options.host, port)}`);
+
+for (const signal of ["SIGINT", "SIGTERM"] as const) {
+  process.once(signal, () => {
+    app.close().then(
+      () => process.exit(0),
+      () => process.exit(1),
+    );
+  });
+}
