@@ -1,4 +1,3 @@
-import { createRoot } from "react-dom/client";
+import { MyApp, runApp } from "./my_app.tsx";
 
-createRoot(document.getElementById("root")!).render(<p>Quorvit</p>);
-document.getElementById("launch-screen")?.classList.add("hidden");
+runApp(MyApp.mainMenuRoute());

@@ -1,0 +1,53 @@
+import { act, cleanup, render, screen } from "@testing-library/react";
+import { afterEach, describe, expect, it } from "vitest";
+import { Global } from "./constants.ts";
+import { MyApp, runApp } from "./my_app.tsx";
+import { asRecorder } from "./platform/analytics.ts";
+import { appNavigator } from "./platform/navigator/index.ts";
+
+afterEach(() => {
+  cleanup();
+  appNavigator.reset();
+  asRecorder(Global.analytics).clear();
+});
+
+function setViewport(width: number, height: number) {
+  Object.defineProperty(window, "innerWidth", { configurable: true, value: width });
+  Object.defineProperty(window, "innerHeight", { configurable: true, value: height });
+  window.dispatchEvent(new Event("resize"));
+}
+
+describe("MyApp", () => {
+  it("opens on its home, reports it, and opens the named routes", () => {
+    render(<MyApp home={MyApp.mainMenuRoute()} />);
+    expect(document.title).toBe("Quorvit");
+    expect(document.documentElement.lang).toBe("en-US");
+    expect(screen.getByRole("heading")).toHaveTextContent("HomePageTwo");
+    expect(screen.getByText("startIndex none, goToLast false")).toBeInTheDocument();
+
+    act(() => void appNavigator.pushNamed("Profile"));
+    expect(screen.getByRole("heading")).toHaveTextContent("ProfilePage");
+    expect(screen.getByText("loggedIn false, username null")).toBeInTheDocument();
+    act(() => void appNavigator.removeAllAndPushNamed("MainMenu"));
+    expect(asRecorder(Global.analytics).screens).toEqual(["/", "Profile", "MainMenu"]);
+  });
+
+  it.each([
+    [375, 812, "375px", "812px", false],
+    [1440, 900, "375px", "812px", true],
+  ])("in a %d × %d viewport the frame is %s × %s", (width, height, frameW, frameH, framed) => {
+    setViewport(width, height);
+    render(<MyApp home={MyApp.mainMenuRoute()} />);
+    const frame = screen.getByTestId("app-frame");
+    expect([frame.style.width, frame.style.height]).toEqual([frameW, frameH]);
+    expect(frame.parentElement?.classList.contains("qv-framed")).toBe(framed);
+  });
+
+  it("runApp shows the first screen and lifts the launch screen", () => {
+    document.body.innerHTML = '<div id="launch-screen"></div><div id="root"></div>';
+    const root = runApp(MyApp.profileRoute());
+    expect(document.getElementById("launch-screen")).toHaveClass("hidden");
+    expect(screen.getByRole("heading")).toHaveTextContent("ProfilePage");
+    act(() => root.unmount());
+  });
+});

@@ -1,0 +1,12 @@
+export { RiveAnimation, type RiveAnimationProps, useStateMachine } from "./rive_animation.tsx";
+export {
+  type ArtboardDefinition,
+  type ArtboardDrawingProps,
+  findArtboard,
+  type InputKind,
+  type InputSpec,
+  type InputValues,
+  registerArtboard,
+  StateMachineController,
+  type StateMachineSpec,
+} from "./state_machine.ts";

@@ -1,0 +1,30 @@
+export { installSystemBack } from "./back_key.ts";
+export {
+  AppNavigator,
+  appNavigator,
+  type BackHandlerFn,
+  type BackOutcome,
+  DEFAULT_TRANSITION_MS,
+  DIALOG_TRANSITION_MS,
+  type DialogBuilder,
+  type DialogOptions,
+  type NavigatorObserver,
+  type PageType,
+  type PopOptions,
+  type PushOptions,
+  type ReplaceOptions,
+  type RouteInfo,
+  type RouteKind,
+  type RouteTable,
+  type Transition,
+  type TransitionOptions,
+  ZOOM_TRANSITION_MS,
+} from "./navigator.ts";
+export {
+  BackHandler,
+  type CurrentRoute,
+  NavigatorView,
+  useBackHandler,
+  useRoute,
+} from "./navigator_view.tsx";
+export { ScreenViewObserver } from "./screen_view_observer.ts";
