@@ -11,7 +11,7 @@ import { appNavigator, installSystemBack, NavigatorView } from "./platform/navig
 import { useAppFrame } from "./platform/ui/app_frame.ts";
 import { cssColor } from "./platform/ui/colors.ts";
 import { appTheme } from "./platform/ui/theme.ts";
-import { HomePageTwoPlaceholder, ProfilePagePlaceholder } from "./screens/placeholders.tsx";
+import { HomePageTwoPlaceholder, ProfilePage } from "./screens/placeholders.tsx";
 
 export const APP_TITLE = "Quorvit";
 export const APP_LOCALE = "en-US";
@@ -25,7 +25,7 @@ function wrapPage(page: ReactNode): ReactNode {
   return <MyBehavior>{page}</MyBehavior>;
 }
 
-const profilePage = <ProfilePagePlaceholder loggedIn={false} username="null" />;
+const profilePage = <ProfilePage loggedIn={false} username="null" />;
 
 let startedWith: ReactElement | null = null;
 

@@ -1,10 +1,11 @@
 import type { ReactNode } from "react";
 import { appNavigator } from "../platform/navigator/index.ts";
 
-// Stand-ins for the home and settings pages until those are built: each says
-// which page it stands for and with which arguments.
+// Stand-ins for pages of parts of the app not built yet: each says which page
+// it stands for and with which arguments, so the roads that lead to it can be
+// walked and tested.
 
-function Placeholder({
+export function Placeholder({
   page,
   args,
   children,
@@ -14,13 +15,30 @@ function Placeholder({
   children?: ReactNode;
 }) {
   return (
-    <main style={{ padding: 24, display: "flex", flexDirection: "column", gap: 12 }}>
+    <main
+      data-placeholder={page}
+      style={{
+        padding: 24,
+        display: "flex",
+        flexDirection: "column",
+        gap: 12,
+        height: "100%",
+        background: "#ffffff",
+      }}
+    >
       <h1 style={{ margin: 0, fontSize: 28, fontWeight: 700 }}>{page}</h1>
       <p style={{ margin: 0 }}>{args}</p>
       {children}
+      {appNavigator.canPop() ? (
+        <button type="button" onClick={() => appNavigator.pop()}>
+          back
+        </button>
+      ) : null}
     </main>
   );
 }
+
+const show = (value: unknown) => (value === null || value === undefined ? "none" : String(value));
 
 export function HomePageTwoPlaceholder({
   startIndex,
@@ -30,10 +48,7 @@ export function HomePageTwoPlaceholder({
   goToLast: boolean;
 }) {
   return (
-    <Placeholder
-      page="HomePageTwo"
-      args={`startIndex ${startIndex ?? "none"}, goToLast ${goToLast}`}
-    >
+    <Placeholder page="HomePageTwo" args={`startIndex ${show(startIndex)}, goToLast ${goToLast}`}>
       <button type="button" onClick={() => void appNavigator.pushNamed("Profile")}>
         SETTINGS
       </button>
@@ -42,13 +57,92 @@ export function HomePageTwoPlaceholder({
 }
 HomePageTwoPlaceholder.routeName = "/HomePageTwoPlaceholder";
 
-export function ProfilePagePlaceholder({
-  loggedIn,
-  username,
-}: {
-  loggedIn: boolean;
-  username: string;
-}) {
+/** The settings page. */
+export function ProfilePage({ loggedIn, username }: { loggedIn: boolean; username: string }) {
   return <Placeholder page="ProfilePage" args={`loggedIn ${loggedIn}, username ${username}`} />;
 }
-ProfilePagePlaceholder.routeName = "/ProfilePagePlaceholder";
+ProfilePage.routeName = "/ProfilePage";
+
+/** Which exercise a hub page shows. */
+export enum ExerciseType {
+  Exploration = 0,
+  Insight = 1,
+  Verbalization = 2,
+}
+
+/** The exercise hub of a one-skill situation. */
+export function ExerciseResult({
+  exerciseType,
+  situationIndex,
+}: {
+  exerciseType: ExerciseType;
+  situationIndex: number | null;
+}) {
+  return (
+    <Placeholder
+      page="ExerciseResult"
+      args={`exerciseType ${ExerciseType[exerciseType]}, situationIndex ${show(situationIndex)}`}
+    />
+  );
+}
+ExerciseResult.routeName = "/ExerciseResult";
+
+/** The exercise hub of an open-path situation. */
+export function OpenPathExercisePage({
+  exerciseType,
+  situationIndex,
+  showResult,
+}: {
+  exerciseType: ExerciseType;
+  situationIndex: number | null;
+  showResult: boolean;
+}) {
+  return (
+    <Placeholder
+      page="OpenPathExercisePage"
+      args={`exerciseType ${ExerciseType[exerciseType]}, situationIndex ${show(situationIndex)}, showResult ${showResult}`}
+    />
+  );
+}
+OpenPathExercisePage.routeName = "/OpenPathExercisePage";
+
+/** The entry screen of an open-path exploration round. */
+export function SwipeSortOpenScreen({
+  situationIndex,
+  focusSkills,
+}: {
+  situationIndex: number | null;
+  focusSkills: string[] | null;
+}) {
+  return (
+    <Placeholder
+      page="SwipeSortOpenScreen"
+      args={`situationIndex ${show(situationIndex)}, focusSkills ${focusSkills ? focusSkills.join(", ") || "[]" : "none"}`}
+    />
+  );
+}
+SwipeSortOpenScreen.routeName = "/SwipeSortOpenScreen";
+
+/** The storybook of completed situations. */
+export function Storybook() {
+  return <Placeholder page="Storybook" args="no arguments" />;
+}
+Storybook.routeName = "/Storybook";
+
+/** The tutorials page of the settings area. */
+export function TutorialPage() {
+  return <Placeholder page="TutorialPage" args="no arguments" />;
+}
+TutorialPage.routeName = "/TutorialPage";
+
+/** The first-run onboarding. */
+export function OnboardingScreen() {
+  return <Placeholder page="OnboardingScreen" args="no arguments" />;
+}
+OnboardingScreen.routeName = "/OnboardingScreen";
+
+/** The login page. */
+export function LoginScreen() {
+  return <Placeholder page="LoginScreen" args="no arguments" />;
+}
+LoginScreen.routeName = "/LoginScreen";

@@ -1,0 +1,110 @@
+import { type CSSProperties, type Ref, useLayoutEffect, useRef, useState } from "react";
+
+/** Effective font size of an item's text: 150 points at a text scale of 2. */
+export const ITEM_FONT_SIZE = 300;
+
+/** A 4×4 transform in column-major order, as CSS matrix3d() takes it. */
+export function matrixToCss(matrix: readonly number[]): string {
+  return `matrix3d(${matrix.join(",")})`;
+}
+
+/** The uniform scale at which content of the given size fits the box entirely. */
+export function fitScale(contentW: number, contentH: number, boxW: number, boxH: number): number {
+  if (contentW <= 0 || contentH <= 0) return 1;
+  return Math.min(boxW / contentW, boxH / contentH);
+}
+
+export interface CanvasItemProps {
+  emoji: string;
+  matrix: readonly number[];
+  boxWidth: number;
+  boxHeight: number;
+  /** How the lines of a multi-line text are aligned: the canvas centres them, the preview starts them. */
+  lineAlign: "center" | "start";
+  opacity?: number;
+  /** The outer box, whose transform a gesture may set directly for smooth frames. */
+  boxRef?: Ref<HTMLDivElement>;
+  /** The content, which is where the item takes touches. */
+  contentRef?: Ref<HTMLSpanElement>;
+  contentProps?: React.HTMLAttributes<HTMLSpanElement>;
+}
+
+/**
+ * One canvas item: its text at natural size, scaled to fit a box the size of
+ * the canvas and centred in it, then transformed by the item's matrix about
+ * the box's top left corner.
+ */
+export function CanvasItem({
+  emoji,
+  matrix,
+  boxWidth,
+  boxHeight,
+  lineAlign,
+  opacity = 1,
+  boxRef,
+  contentRef,
+  contentProps,
+}: CanvasItemProps) {
+  const measureRef = useRef<HTMLSpanElement>(null);
+  const [natural, setNatural] = useState<{ w: number; h: number } | null>(null);
+
+  useLayoutEffect(() => {
+    const node = measureRef.current;
+    if (!node) return;
+    const measure = () => {
+      const w = node.offsetWidth;
+      const h = node.offsetHeight;
+      setNatural((old) => (old && old.w === w && old.h === h ? old : { w, h }));
+    };
+    measure();
+    // Glyph metrics change once the text face or the emoji font has loaded.
+    const fonts = document.fonts;
+    fonts?.addEventListener?.("loadingdone", measure);
+    return () => fonts?.removeEventListener?.("loadingdone", measure);
+  }, []);
+
+  const scale = natural ? fitScale(natural.w, natural.h, boxWidth, boxHeight) : 1;
+  const boxStyle: CSSProperties = {
+    position: "absolute",
+    left: 0,
+    top: 0,
+    width: boxWidth,
+    height: boxHeight,
+    transformOrigin: "0 0",
+    transform: matrixToCss(matrix),
+    opacity,
+    pointerEvents: "none",
+    willChange: "transform",
+  };
+  const contentStyle: CSSProperties = {
+    position: "absolute",
+    left: "50%",
+    top: "50%",
+    display: "inline-block",
+    whiteSpace: "pre",
+    fontSize: ITEM_FONT_SIZE,
+    lineHeight: 1.2,
+    textAlign: lineAlign === "center" ? "center" : "start",
+    transform: `translate(-50%, -50%) scale(${scale})`,
+    visibility: natural ? "visible" : "hidden",
+    pointerEvents: "auto",
+    userSelect: "none",
+    touchAction: "none",
+  };
+
+  return (
+    <div ref={boxRef} style={boxStyle} data-canvas-item="">
+      <span
+        {...contentProps}
+        ref={(node) => {
+          measureRef.current = node;
+          if (typeof contentRef === "function") contentRef(node);
+          else if (contentRef) contentRef.current = node;
+        }}
+        style={contentStyle}
+      >
+        {emoji}
+      </span>
+    </div>
+  );
+}
