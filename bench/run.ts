@@ -1,0 +1,13 @@
+// Runs every bench module in turn and prints its figures. Add new modules to the list.
+export interface BenchModule {
+  title: string;
+  run(): Promise<void>;
+}
+
+const modules: (() => Promise<BenchModule>)[] = [() => import("./database.bench.ts")];
+
+for (const load of modules) {
+  const bench = await load();
+  console.log(`\n== ${bench.title}`);
+  await bench.run();
+}

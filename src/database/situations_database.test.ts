@@ -1,0 +1,658 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { type SqliteConnection, setSqliteEngineFactory } from "../platform/sqlite/index.ts";
+import { dropMemoryDatabase, openMemoryEngine } from "../platform/sqlite/memory_engine.ts";
+import {
+  Competence,
+  data,
+  EmojiMetadata,
+  SelectedOptions,
+  Situation,
+  Skill,
+  Source,
+  SwipedCompetence,
+  SwipeSortData,
+  TutorialSentences,
+  Verbalization,
+} from "../screens/situation_overview/data.ts";
+import { SituationsDatabase } from "./situations_database.ts";
+
+const identity = () => [1, 0, 0, 0, 0, 1, 0, 0, 0, 0, 1, 0, 0, 0, 0, 1];
+const moved = (x: number, y: number) => [1, 0, 0, 0, 0, 1, 0, 0, 0, 0, 1, 0, x, y, 0, 1];
+
+let fileName = "";
+let counter = 0;
+
+beforeEach(async () => {
+  counter += 1;
+  fileName = `operations-${counter}`;
+  setSqliteEngineFactory(() => openMemoryEngine(fileName));
+  await SituationsDatabase.resetForTests();
+  data.situations.length = 0;
+  data.stashedSituations.length = 0;
+  data.globalVerbalizations.length = 0;
+  Object.assign(SelectedOptions, {
+    seenTutorials: false,
+    seenLeafSortTutorials: false,
+    seenCanvasTutorial: false,
+    agreedToFirebase: null,
+    canvasStep: 0,
+  });
+  TutorialSentences.onboardingSentences = [];
+  TutorialSentences.canvasSentences = [];
+});
+
+afterEach(async () => {
+  await SituationsDatabase.resetForTests();
+  dropMemoryDatabase(fileName);
+});
+
+const db = () => SituationsDatabase.instance;
+const connection = (): Promise<SqliteConnection> => SituationsDatabase.instance.database;
+
+async function count(table: string, where = "1 = 1", params: number[] = []): Promise<number> {
+  const rows = await (await connection()).query(
+    `SELECT count(*) AS n FROM ${table} WHERE ${where}`,
+    params,
+  );
+  return Number(rows[0].n);
+}
+
+/** A situation holding something of every kind, as a finished one does. */
+function fullSituation(title = "Moving abroad"): Situation {
+  const situation = new Situation(0, title);
+  situation.selectedSkills.push("Adaptability & Flexibility");
+  situation.exploration = "swipe";
+  situation.insight = "wwyr";
+  situation.emojiCanvas.color = 0xff82d9c9;
+  situation.emojiCanvas.currentMetaData = [
+    new EmojiMetadata("🌍", moved(10, 20)),
+    new EmojiMetadata("New flat", moved(-5.25, 300.5)),
+    new EmojiMetadata("🔑", identity()),
+  ];
+  situation.swipedCompetences.push(
+    new SwipedCompetence(0, 7, "Resilience", true, true),
+    new SwipedCompetence(0, 7, "Openness", false, false),
+  );
+  situation.swipeSortData.push(
+    new SwipeSortData(0, "Adaptability & Flexibility", ["Resilience", "Curiosity"]),
+  );
+  situation.wwyrCompetences.push("Resilience", "Curiosity");
+  situation.verbalizations.push(
+    new Verbalization(0, title, "Adaptability & Flexibility", "Resilience", {
+      freeText: "I found a flat.",
+      isCAR: true,
+    }),
+  );
+  return situation;
+}
+
+/** What a situation holds that the database keeps. */
+function stored(situation: Situation) {
+  return {
+    id: situation.id,
+    title: situation.title,
+    stashed: situation.stashed,
+    isOpenPath: situation.isOpenPath,
+    exploration: situation.exploration,
+    insight: situation.insight,
+    selectedSkills: situation.selectedSkills,
+    canvas: {
+      id: situation.emojiCanvas.id,
+      situationId: situation.emojiCanvas.situationId,
+      color: situation.emojiCanvas.color,
+      items: situation.emojiCanvas.currentMetaData?.map((item) => [item.emoji, item.matrix]),
+    },
+    answers: situation.swipedCompetences.map((a) => ({ ...a })),
+    rounds: situation.swipeSortData.map((r) => ({ ...r })),
+    wwyr: situation.wwyrCompetences,
+    stories: situation.verbalizations.map((v) => ({ ...v })),
+  };
+}
+
+describe("situations", () => {
+  it("reads an empty table as no ids", async () => {
+    expect(await db().getAllSituationIDs()).toEqual([]);
+  });
+
+  it("creates a situation with everything it holds and reads it back equal, items in order", async () => {
+    const situation = fullSituation();
+    await db().createSituation(situation);
+
+    expect(situation.id).toBeGreaterThan(0);
+    expect(situation.emojiCanvas.situationId).toBe(situation.id);
+    expect(situation.isSaved).toBe(false);
+    for (const record of [
+      ...situation.swipedCompetences,
+      ...situation.swipeSortData,
+      ...situation.verbalizations,
+    ]) {
+      expect(record.id).toBeGreaterThan(0);
+      expect(record.situationId).toBe(situation.id);
+    }
+    const canvasRow = await (await connection()).query(
+      "SELECT canvasId FROM situations WHERE _id = ?",
+      [situation.id],
+    );
+    expect(canvasRow).toEqual([{ canvasId: situation.emojiCanvas.id }]);
+
+    const read = await db().readSituation(situation.id);
+    expect(stored(read)).toEqual(stored(situation));
+    expect(read.isSaved).toBe(true);
+    expect(read.emojiCanvas.currentMetaData?.map((item) => item.emoji)).toEqual([
+      "🌍",
+      "New flat",
+      "🔑",
+    ]);
+    expect(await db().getAllSituationIDs()).toEqual([situation.id]);
+  });
+
+  it("writes nothing when any part of a create fails, and gives out no ids", async () => {
+    vi.spyOn(console, "error").mockImplementation(() => undefined);
+    const situation = fullSituation();
+    situation.verbalizations[0].title = null as unknown as string;
+    await expect(db().createSituation(situation)).rejects.toThrow(/NOT NULL/);
+    expect(situation.id).toBe(0);
+    expect(situation.emojiCanvas.id).toBe(0);
+    expect(situation.swipedCompetences[0].id).toBeNull();
+    for (const table of ["situations", "canvas", "emojiMetadata", "swipedCompetences"]) {
+      expect(await count(table)).toBe(0);
+    }
+  });
+
+  it.each([
+    ["openpath", true, []],
+    ["creativity.openpath", true, ["creativity"]],
+    ["Teamwork & Leadership.openpath", true, ["Teamwork & Leadership"]],
+    ["Teamwork & Leadership", false, ["Teamwork & Leadership"]],
+    ["Creativity", false, ["Creativity"]],
+    // Never written by the app: a long open-path text without a dot is taken whole.
+    ["openpathcreativity", true, ["openpathcreativity"]],
+  ])("reads the stored skill text %j", async (text, isOpenPath, skills) => {
+    const conn = await connection();
+    const id = await conn.insert(
+      "INSERT INTO situations (title, canvasId, selectedSkill) VALUES (?, ?, ?)",
+      ["t", 0, text],
+    );
+    await conn.insert("INSERT INTO canvas (color, situationId) VALUES (?, ?)", [0xffffffff, id]);
+    const read = await db().readSituation(id);
+    expect([read.isOpenPath, read.selectedSkills]).toEqual([isOpenPath, skills]);
+    expect(read.emojiCanvas.currentMetaData).toEqual([]);
+  });
+
+  it("fails to read a missing situation, and one without a canvas", async () => {
+    vi.spyOn(console, "error").mockImplementation(() => undefined);
+    await expect(db().readSituation(5)).rejects.toThrow("ID 5 not found");
+    const conn = await connection();
+    const id = await conn.insert(
+      "INSERT INTO situations (title, canvasId, selectedSkill) VALUES (?, ?, ?)",
+      ["t", 0, "Creativity"],
+    );
+    await expect(db().readSituation(id)).rejects.toThrow(`ID ${id} not found`);
+  });
+
+  it("adds the stories of a completed situation to the storybook's list, not an open one's", async () => {
+    const open = fullSituation("Open");
+    const done = fullSituation("Done");
+    done.stashed = true;
+    await db().createSituation(open);
+    await db().createSituation(done);
+    await db().readSituation(open.id);
+    expect(data.globalVerbalizations).toEqual([]);
+    const read = await db().readSituation(done.id);
+    expect(read.stashed).toBe(true);
+    expect(data.globalVerbalizations).toHaveLength(1);
+    expect(data.globalVerbalizations[0]).toBe(read.verbalizations[0]);
+    expect(data.globalVerbalizations[0].isSeen).toBe(true);
+  });
+
+  it("deletes a situation with its canvas, items, rounds, names, insight rows, stories and answers", async () => {
+    const gone = fullSituation("Gone");
+    const kept = fullSituation("Kept");
+    await db().createSituation(gone);
+    await db().createSituation(kept);
+    expect(await db().deleteSituation(gone.id)).toBe(1);
+    const tables = [
+      "canvas",
+      "emojiMetadata",
+      "swipeSortData",
+      "swipedCompetenceData",
+      "WWYRData",
+      "autoVerbalizationData",
+      "swipedCompetences",
+    ];
+    const counts = await Promise.all(tables.map((t) => count(t)));
+    // Only the kept situation's rows are left.
+    expect(counts).toEqual([1, 3, 1, 2, 2, 1, 2]);
+    vi.spyOn(console, "error").mockImplementation(() => undefined);
+    await expect(db().readSituation(gone.id)).rejects.toThrow(`ID ${gone.id} not found`);
+    expect(await db().deleteSituation(gone.id)).toBe(0);
+  });
+
+  it("changes nothing for ids that have no row", async () => {
+    const ghost = new Situation(99, "Ghost");
+    ghost.emojiCanvas.id = 99;
+    expect(await db().updateSituation(ghost)).toBe(0);
+    expect(await db().updateCanvas(ghost.emojiCanvas)).toBe(0);
+    expect(await db().deleteSituation(99)).toBe(0);
+    expect(await db().deleteVerbalization(99)).toBe(0);
+  });
+
+  it("replaces a canvas's items, and an empty list removes them all", async () => {
+    const situation = fullSituation();
+    await db().createSituation(situation);
+    const canvas = situation.emojiCanvas;
+    canvas.currentMetaData = [
+      new EmojiMetadata("🎈", moved(1, 2)),
+      new EmojiMetadata("Hi", identity()),
+    ];
+    canvas.color = 0x80123456;
+    db().updateCanvas(canvas);
+    db().replaceEmojiMetadata(canvas.currentMetaData, canvas.id);
+    let read = await db().readSituation(situation.id);
+    expect(read.emojiCanvas.color).toBe(0x80123456);
+    expect(read.emojiCanvas.currentMetaData?.map((i) => [i.emoji, i.matrix])).toEqual([
+      ["🎈", moved(1, 2)],
+      ["Hi", identity()],
+    ]);
+    await db().replaceEmojiMetadata([], canvas.id);
+    read = await db().readSituation(situation.id);
+    expect(read.emojiCanvas.currentMetaData).toEqual([]);
+  });
+
+  it("keeps the old items when writing the new ones fails", async () => {
+    vi.spyOn(console, "error").mockImplementation(() => undefined);
+    const situation = fullSituation();
+    await db().createSituation(situation);
+    const broken = [new EmojiMetadata("🎈", identity()), new EmojiMetadata("x", [1, 2, 3])];
+    await expect(db().replaceEmojiMetadata(broken, situation.emojiCanvas.id)).rejects.toThrow();
+    const read = await db().readSituation(situation.id);
+    expect(read.emojiCanvas.currentMetaData?.map((i) => i.emoji)).toEqual(["🌍", "New flat", "🔑"]);
+  });
+});
+
+describe("issue order", () => {
+  it("runs operations nobody waits for in the order they were issued, building rows when their turn comes", async () => {
+    const situation = new Situation(0, "First");
+    await db().createSituation(situation);
+    const story = new Verbalization(situation.id, "First", "Creativity", "Curiosity");
+    situation.title = "Second";
+    db().updateSituation(situation);
+    situation.title = "Third"; // changed in the same step: the row is built later
+    const storyId = db().addVerbalization(story);
+    db().addWWYRData("Curiosity", situation.id);
+    db().addWWYRData("Courage", situation.id);
+    const deleted = storyId.then((id) => db().deleteVerbalization(id));
+    const read = db().readSituation(situation.id);
+    const [, readBack] = await Promise.all([deleted, read]);
+    expect(readBack.title).toBe("Third");
+    expect(readBack.wwyrCompetences).toEqual(["Curiosity", "Courage"]);
+    // The delete was issued after the read, so the read still saw the story.
+    expect(readBack.verbalizations.map((v) => v.id)).toEqual([await storyId]);
+    expect(await count("autoVerbalizationData")).toBe(0);
+  });
+
+  type Case = [string, (s: Situation) => void, (s: Situation) => Promise<void>];
+  const beforeTheIdCameBack: Case[] = [
+    [
+      "an update of the situation",
+      (s) => {
+        s.title = "Renamed";
+        db().updateSituation(s);
+      },
+      async (s) => expect((await db().readSituation(s.id)).title).toBe("Renamed"),
+    ],
+    [
+      "a canvas write",
+      (s) => {
+        s.emojiCanvas.color = 0xff000000;
+        s.emojiCanvas.currentMetaData = [new EmojiMetadata("🌟", moved(3, 4))];
+        db().updateCanvas(s.emojiCanvas);
+        db().replaceEmojiMetadata(s.emojiCanvas.currentMetaData, s.emojiCanvas.id);
+      },
+      async (s) => {
+        const canvas = (await db().readSituation(s.id)).emojiCanvas;
+        expect([canvas.color, canvas.currentMetaData?.map((i) => i.emoji)]).toEqual([
+          0xff000000,
+          ["🌟"],
+        ]);
+      },
+    ],
+    [
+      "results and a story",
+      (s) => {
+        db().addWWYRData("Courage", s.id);
+        db().addSwipeSort(new SwipeSortData(s.id, "Creativity", ["Courage"]));
+        db().addVerbalization(new Verbalization(s.id, "t", "Creativity", "Courage"));
+      },
+      async (s) => {
+        const read = await db().readSituation(s.id);
+        expect(read.wwyrCompetences).toEqual(["Courage"]);
+        expect(read.swipeSortData.map((r) => r.competences)).toEqual([["Courage"]]);
+        expect(read.verbalizations.map((v) => v.situationId)).toEqual([s.id]);
+      },
+    ],
+    [
+      "a delete",
+      (s) => {
+        db().deleteSituation(s.id);
+      },
+      async () => {
+        expect(await db().getAllSituationIDs()).toEqual([]);
+        expect(await count("canvas")).toBe(0);
+      },
+    ],
+  ];
+
+  it.each(beforeTheIdCameBack)(
+    "%s issued before a create's id came back reaches the new row",
+    async (_, act, check) => {
+      const situation = new Situation(0, "Fresh");
+      const created = db().createSituation(situation);
+      expect(situation.pendingInsert).toBe(created);
+      expect(situation.id).toBe(0);
+      act(situation);
+      await created;
+      expect(situation.id).toBeGreaterThan(0);
+      await check(situation);
+    },
+  );
+
+  it("leaves operations on other, stored situations where they were aimed", async () => {
+    const older = new Situation(0, "Older");
+    await db().createSituation(older);
+    const newer = new Situation(0, "Newer");
+    db().createSituation(newer);
+    await db().deleteSituation(older.id);
+    expect(await db().getAllSituationIDs()).toEqual([newer.id]);
+  });
+});
+
+describe("exploration and insight results", () => {
+  it("stores a round without agreed competences as its row alone", async () => {
+    const situation = new Situation();
+    await db().createSituation(situation);
+    const id = await db().addSwipeSort(new SwipeSortData(situation.id, "Creativity", []));
+    expect(id).toBeGreaterThan(0);
+    expect(await count("swipeSortData")).toBe(1);
+    expect(await count("swipedCompetenceData")).toBe(0);
+  });
+
+  it("gives each new answer's id to the answer it was copied from, not to an earlier one of the same title", async () => {
+    const situation = new Situation(0, "Talk");
+    situation.selectedSkills.push("Communication");
+    await db().createSituation(situation);
+    data.situations.push(situation);
+    const first = new SwipedCompetence(situation.id, 4, "Listening", true, true);
+    situation.swipedCompetences.push(first);
+    await db().addSwipedCompetenceList(
+      [new SwipedCompetence(situation.id, 4, "Listening", true, true)],
+      0,
+    );
+    const firstId = first.id;
+    expect(firstId).toBeGreaterThan(0);
+
+    // A second one-skill round asks the same questions again.
+    const again = new SwipedCompetence(situation.id, 4, "Listening", false, true);
+    const other = new SwipedCompetence(situation.id, 4, "Clarity", true, true);
+    situation.swipedCompetences.push(again, other);
+    await db().addSwipedCompetenceList(
+      [
+        new SwipedCompetence(situation.id, 4, "Listening", false, true),
+        new SwipedCompetence(situation.id, 4, "Clarity", true, true),
+      ],
+      0,
+    );
+    expect(first.id).toBe(firstId);
+    expect(again.id).toBeGreaterThan(firstId as number);
+    expect(other.id).toBeGreaterThan(again.id as number);
+
+    const read = await db().readSituation(situation.id);
+    expect(read.swipedCompetences.map((a) => [a.id, a.competence, a.picked])).toEqual([
+      [first.id, "Listening", true],
+      [again.id, "Listening", false],
+      [other.id, "Clarity", true],
+    ]);
+
+    await db().updateSeenSwipedCompetence(again.id as number);
+    const seen = await db().readSituation(situation.id);
+    expect(seen.swipedCompetences.map((a) => a.isNew)).toEqual([true, false, true]);
+  });
+
+  it.each([
+    ["an index outside the open situations", 3, "Listening"],
+    ["a title the situation has no new answer for", 0, "Unknown"],
+  ])("stores none of the answers for %s", async (_, index, title) => {
+    vi.spyOn(console, "error").mockImplementation(() => undefined);
+    const situation = new Situation();
+    await db().createSituation(situation);
+    data.situations.push(situation);
+    situation.swipedCompetences.push(
+      new SwipedCompetence(situation.id, 4, "Listening", true, true),
+    );
+    await expect(
+      db().addSwipedCompetenceList(
+        [
+          new SwipedCompetence(situation.id, 4, "Listening", true, true),
+          new SwipedCompetence(situation.id, 4, title, true, true),
+        ],
+        index,
+      ),
+    ).rejects.toThrow();
+    expect(await count("swipedCompetences")).toBe(0);
+    expect(situation.swipedCompetences[0].id).toBeNull();
+  });
+});
+
+describe("stories", () => {
+  it("stores a story with no text yet as an empty text", async () => {
+    const situation = new Situation();
+    await db().createSituation(situation);
+    const story = new Verbalization(situation.id, "Title", "Creativity", "Curiosity");
+    const id = await db().addVerbalization(story);
+    const read = await db().readSituation(situation.id);
+    expect(read.verbalizations.map((v) => [v.id, v.freeText, v.isCAR])).toEqual([[id, "", false]]);
+    expect(await db().deleteVerbalization(id)).toBe(1);
+    expect(await db().deleteVerbalization(id)).toBe(0);
+  });
+});
+
+describe("the flags row", () => {
+  type Event = "consent" | "canvas tutorial" | "onboarding";
+  const happen: Record<Event, () => void> = {
+    consent: () => {
+      SelectedOptions.agreedToFirebase = false;
+      db().addSelectedOptions();
+    },
+    "canvas tutorial": () => {
+      SelectedOptions.seenCanvasTutorial = true;
+      db().addSelectedOptions();
+    },
+    onboarding: () => {
+      SelectedOptions.seenTutorials = true;
+      db().updateSeenTutorials(true);
+    },
+  };
+
+  async function storedFlags() {
+    return (await connection()).query(
+      "SELECT id, seenTutorials, seenLeafSortTutorials, seenCanvasTutorial, agreedToFirebase FROM selectedOptions",
+    );
+  }
+  const row = (seenTutorials: number, seenCanvasTutorial: number, agreedToFirebase: number) => ({
+    id: 0,
+    seenTutorials,
+    seenLeafSortTutorials: 0,
+    seenCanvasTutorial,
+    agreedToFirebase,
+  });
+
+  // What the first event stores: the onboarding alone finds no row to change.
+  const afterFirst: Record<Event, ReturnType<typeof row>[]> = {
+    consent: [row(0, 0, 0)],
+    "canvas tutorial": [row(0, 1, 2)],
+    onboarding: [],
+  };
+  const orders: Event[][] = [
+    ["consent", "canvas tutorial", "onboarding"],
+    ["consent", "onboarding", "canvas tutorial"],
+    ["canvas tutorial", "consent", "onboarding"],
+    ["canvas tutorial", "onboarding", "consent"],
+    ["onboarding", "consent", "canvas tutorial"],
+    ["onboarding", "canvas tutorial", "consent"],
+  ];
+
+  it.each(orders)("ends with every flag stored after %s, %s, %s", async (...order) => {
+    expect(await storedFlags()).toEqual([]);
+    happen[order[0]]();
+    expect(await storedFlags()).toEqual(afterFirst[order[0]]);
+    happen[order[1]]();
+    happen[order[2]]();
+    expect(await storedFlags()).toEqual([row(1, 1, 0)]);
+
+    // The next start reads them back.
+    await SituationsDatabase.resetForTests();
+    Object.assign(SelectedOptions, {
+      seenTutorials: false,
+      seenCanvasTutorial: false,
+      agreedToFirebase: null,
+    });
+    await db().readSelectedOptions();
+    expect([
+      SelectedOptions.seenTutorials,
+      SelectedOptions.seenCanvasTutorial,
+      SelectedOptions.agreedToFirebase,
+    ]).toEqual([true, true, false]);
+  });
+
+  it("an onboarding finished before any consent answer is not stored, so it is shown again", async () => {
+    happen.onboarding();
+    await SituationsDatabase.resetForTests();
+    SelectedOptions.seenTutorials = false;
+    await db().readSelectedOptions();
+    expect(SelectedOptions.seenTutorials).toBe(false);
+    expect(SelectedOptions.agreedToFirebase).toBeNull();
+  });
+
+  it("creates the row once when two answers come quickly, keeping the later consent", async () => {
+    const errors = vi.spyOn(console, "error");
+    SelectedOptions.agreedToFirebase = true;
+    const first = db().addSelectedOptions();
+    SelectedOptions.agreedToFirebase = false;
+    const second = db().addSelectedOptions();
+    await expect(Promise.all([first, second])).resolves.toEqual([undefined, undefined]);
+    expect(await storedFlags()).toEqual([row(0, 0, 0)]);
+    expect(errors).not.toHaveBeenCalled();
+  });
+
+  it("writes an unanswered consent as 2 and a later decline as 0, leaving seenTutorials as stored", async () => {
+    await db().addSelectedOptions();
+    expect(await storedFlags()).toEqual([row(0, 0, 2)]);
+    SelectedOptions.seenTutorials = true; // not stored by this call
+    SelectedOptions.agreedToFirebase = false;
+    await db().addSelectedOptions();
+    expect(await storedFlags()).toEqual([row(0, 0, 0)]);
+    SelectedOptions.agreedToFirebase = null;
+    await db().updateAgreedToFirebase(true);
+    expect(await storedFlags()).toEqual([row(0, 0, 1)]);
+  });
+});
+
+describe("the skill-tree copy", () => {
+  it("writes a skill with its competences and prompts, keeping the tree's ids", async () => {
+    const skill = new Skill(12, "Creativity", "Thinking anew");
+    skill.competences.push(
+      new Competence(120, 12, "Curiosity", "Asking why", {
+        verb: "wonder",
+        question: "Did you wonder?",
+        source: new Source("Book", "https://example.org"),
+      }),
+      new Competence(121, 12, "Courage", "Trying"),
+    );
+    skill.prompts.push("A time when...", "Another time...");
+    const bare = new Skill(13, "Self-management", "Steering yourself");
+    bare.competences.push(new Competence(130, 13, "Initiative", "Starting"));
+    await db().createSkill(skill);
+    await db().createSkill(bare);
+    const conn = await connection();
+    expect(await conn.query("SELECT id, skill FROM softSkill ORDER BY id")).toEqual([
+      { id: 12, skill: "Creativity" },
+      { id: 13, skill: "Self-management" },
+    ]);
+    expect(
+      await conn.query(
+        "SELECT id, skillId, verb, question, sourceName, sourceURL FROM competence ORDER BY id",
+      ),
+    ).toEqual([
+      {
+        id: 120,
+        skillId: 12,
+        verb: "wonder",
+        question: "Did you wonder?",
+        sourceName: "Book",
+        sourceURL: "https://example.org",
+      },
+      { id: 121, skillId: 12, verb: " ", question: " ", sourceName: null, sourceURL: null },
+      { id: 130, skillId: 13, verb: " ", question: " ", sourceName: null, sourceURL: null },
+    ]);
+    expect(await conn.query("SELECT skillId, prompt FROM prompt ORDER BY id")).toEqual([
+      { skillId: 12, prompt: "A time when..." },
+      { skillId: 12, prompt: "Another time..." },
+    ]);
+  });
+
+  it("fails on a skill id already copied, writing none of its rows", async () => {
+    vi.spyOn(console, "error").mockImplementation(() => undefined);
+    await db().createSkill(new Skill(12, "Creativity", "x"));
+    const again = new Skill(12, "Creativity", "x");
+    again.prompts.push("p");
+    await expect(db().createSkill(again)).rejects.toThrow(/UNIQUE/);
+    expect(await count("prompt")).toBe(0);
+  });
+
+  it("writes the onboarding slides, then the canvas slides, each in order", async () => {
+    TutorialSentences.onboardingSentences = [
+      { topSentence: "O1 top", bottomSentence: "O1 bottom" },
+      { topSentence: "O2 top", bottomSentence: "O2 bottom" },
+    ];
+    TutorialSentences.canvasSentences = ["C1", "C2", "C3"].map((n) => ({
+      topSentence: `${n} top`,
+      bottomSentence: `${n} bottom`,
+    }));
+    await db().createTutorialSentences();
+    expect(
+      await (await connection()).query(
+        "SELECT category, title, text FROM tutorialTexts ORDER BY id",
+      ),
+    ).toEqual([
+      { category: 0, title: "O1 top", text: "O1 bottom" },
+      { category: 0, title: "O2 top", text: "O2 bottom" },
+      { category: 1, title: "C1 top", text: "C1 bottom" },
+      { category: 1, title: "C2 top", text: "C2 bottom" },
+      { category: 1, title: "C3 top", text: "C3 bottom" },
+    ]);
+    expect(await db().deleteTutorialSentences()).toBe(5);
+  });
+
+  it("fails on a slide without its texts, writing none of them", async () => {
+    vi.spyOn(console, "error").mockImplementation(() => undefined);
+    TutorialSentences.onboardingSentences = [
+      { topSentence: "top", bottomSentence: "bottom" },
+      { topSentence: "top" } as unknown as { topSentence: string; bottomSentence: string },
+    ];
+    await expect(db().createTutorialSentences()).rejects.toThrow(TypeError);
+    expect(await count("tutorialTexts")).toBe(0);
+  });
+
+  it("runs a job of several statements in turn and rolls it back whole when it fails", async () => {
+    vi.spyOn(console, "error").mockImplementation(() => undefined);
+    const situation = new Situation();
+    db().createSituation(situation);
+    await expect(
+      db().runInTransaction(async (tx) => {
+        await tx.run("DELETE FROM situations");
+        throw new Error("interrupted");
+      }),
+    ).rejects.toThrow("interrupted");
+    expect(await db().getAllSituationIDs()).toEqual([situation.id]);
+  });
+});

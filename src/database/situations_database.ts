@@ -1,0 +1,554 @@
+import { openSqlite, type SqlExecutor, type SqliteConnection } from "../platform/sqlite/index.ts";
+import { data, TutorialSentences } from "../screens/situation_overview/data.ts";
+import {
+  Canvas,
+  type Consent,
+  EmojiMetadata,
+  SelectedOptions,
+  SelectedOptionsFields,
+  Situation,
+  type Skill,
+  SwipedCompetence,
+  SwipeSortData,
+  storedConsent,
+  Verbalization,
+} from "../screens/situation_overview/records.ts";
+import { readText, writeFlag } from "../screens/situation_overview/row_map.ts";
+import { insertRow, updateRow } from "./rows.ts";
+import { createTables, DATABASE_FILE, SCHEMA_VERSION, upgradeTables } from "./schema.ts";
+
+const SITUATION_COLUMNS = "_id, title, canvasId, selectedSkill, stashed, exploration, insight";
+const CANVAS_COLUMNS = "_id, color, situationId";
+const ITEM_COLUMNS =
+  "_id, canvasId, emoji, one, two, three, four, five, six, seven, eight, nine, ten, " +
+  "eleven, twelve, thirteen, fourteen, fifteen, sixteen";
+const ROUND_COLUMNS = "_id, situationId, selectedSkill";
+const STORY_COLUMNS = "_id, title, softSkill, competence, isCAR, freeText, situationId";
+const ANSWER_COLUMNS = "id, skillId, competence, picked, situationId, isNew";
+const FLAG_COLUMNS = Object.values(SelectedOptionsFields).join(", ");
+
+function describeError(error: unknown): string {
+  return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
+}
+
+/** Writes one skill of the tree with its competences and prompts, keeping the tree's ids. */
+export async function writeSkill(db: SqlExecutor, skill: Skill): Promise<void> {
+  await insertRow(db, "softSkill", skill.toJson());
+  for (const competence of skill.competences) {
+    await insertRow(db, "competence", competence.toJson());
+  }
+  for (const prompt of skill.prompts) {
+    await insertRow(db, "prompt", { skillId: skill.id, prompt });
+  }
+}
+
+/** Writes the onboarding slides (category 0), then the canvas-tutorial slides (category 1). */
+export async function writeTutorialSentences(db: SqlExecutor): Promise<void> {
+  const sets = [
+    [0, TutorialSentences.onboardingSentences],
+    [1, TutorialSentences.canvasSentences],
+  ] as const;
+  for (const [category, entries] of sets) {
+    for (const [i, entry] of entries.entries()) {
+      const title: unknown = entry?.topSentence;
+      const text: unknown = entry?.bottomSentence;
+      if (typeof title !== "string" || typeof text !== "string") {
+        throw new TypeError(`tutorial slide ${i} of set ${category} lacks a text`);
+      }
+      await insertRow(db, "tutorialTexts", { category, title, text });
+    }
+  }
+}
+
+export function clearTutorialSentences(db: SqlExecutor): Promise<number> {
+  return db.run("DELETE FROM tutorialTexts");
+}
+
+/**
+ * The one way into the local database. Operations run one at a time in the
+ * order they are issued, whether or not their callers wait; an operation reads
+ * the records it was given when its turn comes, so an update issued right after
+ * a create reaches the new row.
+ */
+export class SituationsDatabase {
+  private static _instance: SituationsDatabase | null = null;
+
+  static get instance(): SituationsDatabase {
+    SituationsDatabase._instance ??= new SituationsDatabase();
+    return SituationsDatabase._instance;
+  }
+
+  /** Tests start over with a new object and a new opening. */
+  static async resetForTests(): Promise<void> {
+    const old = SituationsDatabase._instance;
+    SituationsDatabase._instance = null;
+    await old?.close();
+  }
+
+  private _database: SqliteConnection | null = null;
+  private opening: Promise<SqliteConnection> | null = null;
+  private queue: Promise<unknown> = Promise.resolve();
+  /** Situations whose insert is issued and whose ids have not come back yet, oldest first. */
+  private pendingCreates: Situation[] = [];
+
+  /**
+   * The open connection, once the operations issued before this call are done,
+   * so statements run on it right away come after them. The first call opens
+   * the file; calls during the opening share it.
+   */
+  get database(): Promise<SqliteConnection> {
+    return this.queue.then(() => this.open());
+  }
+
+  private open(): Promise<SqliteConnection> {
+    if (this._database) return Promise.resolve(this._database);
+    if (!this.opening) {
+      const opening = this._initDB();
+      this.opening = opening;
+      opening.then(
+        (db) => {
+          this._database = db;
+          this.opening = null;
+        },
+        () => {
+          // The next call tries the whole opening again.
+          this.opening = null;
+        },
+      );
+    }
+    return this.opening;
+  }
+
+  private async _initDB(): Promise<SqliteConnection> {
+    const db = await openSqlite(DATABASE_FILE);
+    try {
+      await this._onConfigure(db);
+      const stored = await db.getUserVersion();
+      if (stored !== SCHEMA_VERSION) {
+        await db.transaction(async (tx) => {
+          if (stored === 0) await this._createDB(tx, SCHEMA_VERSION);
+          else if (stored > 0 && stored < SCHEMA_VERSION) {
+            await this._onUpgrade(tx, stored, SCHEMA_VERSION);
+          }
+          // A newer file keeps its tables as they are.
+          await tx.execute(`PRAGMA user_version = ${SCHEMA_VERSION}`);
+        }, "exclusive");
+      }
+      return db;
+    } catch (error) {
+      await db.close().catch(() => undefined);
+      throw error;
+    }
+  }
+
+  private async _onConfigure(db: SqliteConnection): Promise<void> {
+    await db.execute("PRAGMA foreign_keys = ON");
+  }
+
+  private async _createDB(db: SqlExecutor, _version: number): Promise<void> {
+    await createTables(db);
+  }
+
+  private async _onUpgrade(db: SqlExecutor, oldVersion: number, _newVersion: number) {
+    await upgradeTables(db, oldVersion);
+  }
+
+  /** Closes the connection once every issued operation is done. */
+  async close(): Promise<void> {
+    await this.queue;
+    const db = this._database ?? (await this.opening?.catch(() => null));
+    this._database = null;
+    await db?.close();
+  }
+
+  /** Queues one operation; a failure is printed and passed on to a caller that waits. */
+  private schedule<T>(name: string, job: (db: SqliteConnection) => Promise<T>): Promise<T> {
+    const run = async () => job(await this.open());
+    const result = this.queue.then(run, run);
+    this.queue = result.catch(() => undefined);
+    result.catch((error: unknown) => {
+      console.error(`SituationsDatabase.${name} failed: ${describeError(error)}`);
+    });
+    return result;
+  }
+
+  /** Hands a statement to the database without waiting for it; a failure is only printed. */
+  private issue(name: string, statement: Promise<unknown>): void {
+    statement.catch((error: unknown) => {
+      console.error(`SituationsDatabase.${name} failed: ${describeError(error)}`);
+    });
+  }
+
+  /**
+   * Row ids are never 0, so an id of 0 handed over while a create is pending can
+   * only mean a situation whose id has not come back yet: the newest one, which
+   * is the one the screens work on.
+   */
+  private pendingOwner(id: number): Situation | null {
+    return id === 0 ? (this.pendingCreates.at(-1) ?? null) : null;
+  }
+
+  // Situations and canvases
+
+  getAllSituationIDs(): Promise<number[]> {
+    return this.schedule("getAllSituationIDs", async (db) => {
+      const rows = await db.query("SELECT _id FROM situations ORDER BY _id");
+      return rows.map((row) => Number(row._id));
+    });
+  }
+
+  readSituation(id: number): Promise<Situation> {
+    return this.schedule("readSituation", (db) =>
+      db.transaction(async (tx) => {
+        const situationRows = await tx.query(
+          `SELECT ${SITUATION_COLUMNS} FROM situations WHERE _id = ?`,
+          [id],
+        );
+        const canvasRows = await tx.query(
+          `SELECT ${CANVAS_COLUMNS} FROM canvas WHERE situationId = ? ORDER BY _id`,
+          [id],
+        );
+        const roundRows = await tx.query(
+          `SELECT ${ROUND_COLUMNS} FROM swipeSortData WHERE situationId = ? ORDER BY _id`,
+          [id],
+        );
+        const insightRows = await tx.query(
+          "SELECT competence FROM WWYRData WHERE situationId = ? ORDER BY _id",
+          [id],
+        );
+        const storyRows = await tx.query(
+          `SELECT ${STORY_COLUMNS} FROM autoVerbalizationData WHERE situationId = ? ORDER BY _id`,
+          [id],
+        );
+        const answerRows = await tx.query(
+          `SELECT ${ANSWER_COLUMNS} FROM swipedCompetences WHERE situationId = ? ORDER BY id`,
+          [id],
+        );
+        if (situationRows.length === 0) throw new Error(`ID ${id} not found`);
+        if (canvasRows.length === 0) throw new Error(`ID ${id} not found: it has no canvas`);
+
+        const row = situationRows[0];
+        const situation = Situation.fromJson(row);
+        if (typeof row.selectedSkill !== "string") {
+          throw new TypeError(`situation ${id} has no skill text`);
+        }
+        situation.applySelectedSkillText(row.selectedSkill);
+
+        const canvas = Canvas.fromJson(canvasRows[0]);
+        const itemRows = await tx.query(
+          `SELECT ${ITEM_COLUMNS} FROM emojiMetadata WHERE canvasId = ? ORDER BY _id`,
+          [canvas.id],
+        );
+        canvas.currentMetaData = itemRows.map((item) => EmojiMetadata.fromJson(item));
+        situation.emojiCanvas = canvas;
+
+        // The rounds' competence names, all in one query, each round's in stored order.
+        const nameRows = roundRows.length
+          ? await tx.query(
+              "SELECT swipedCompetenceData.swipeSortId AS swipeSortId, " +
+                "swipedCompetenceData.competence AS competence FROM swipedCompetenceData " +
+                "JOIN swipeSortData ON swipeSortData._id = swipedCompetenceData.swipeSortId " +
+                "WHERE swipeSortData.situationId = ? ORDER BY swipedCompetenceData.id",
+              [id],
+            )
+          : [];
+        const rounds = new Map<number, SwipeSortData>();
+        for (const roundRow of roundRows) {
+          const round = SwipeSortData.fromJson(roundRow);
+          rounds.set(round.id as number, round);
+          situation.swipeSortData.push(round);
+        }
+        for (const name of nameRows) {
+          rounds.get(Number(name.swipeSortId))?.competences.push(readText(name, "competence"));
+        }
+        situation.swipedCompetences = answerRows.map((answer) => SwipedCompetence.fromJson(answer));
+        situation.wwyrCompetences = insightRows.map((insight) => readText(insight, "competence"));
+        situation.verbalizations = storyRows.map((story) => Verbalization.fromJson(story));
+        if (situation.stashed) data.globalVerbalizations.push(...situation.verbalizations);
+        situation.isSaved = true;
+        return situation;
+      }),
+    );
+  }
+
+  /**
+   * Inserts a situation with its canvas and everything it holds, as one
+   * transaction, and then writes the new ids into the records. Until then the
+   * situation's `pendingInsert` is under way.
+   */
+  createSituation(situation: Situation): Promise<void> {
+    this.pendingCreates.push(situation);
+    const done = this.schedule("createSituation", (db) => this.insertSituation(db, situation));
+    const settled = () => {
+      this.pendingCreates.splice(this.pendingCreates.indexOf(situation), 1);
+    };
+    done.then(settled, settled);
+    situation.pendingInsert = done;
+    return done;
+  }
+
+  private async insertSituation(db: SqliteConnection, situation: Situation): Promise<void> {
+    const canvas = situation.emojiCanvas;
+    const items = canvas.currentMetaData;
+    if (!items) throw new TypeError("the canvas has no item list");
+    const written = await db.transaction(async (tx) => {
+      const situationId = await insertRow(tx, "situations", situation.toJson());
+      const canvasId = await insertRow(tx, "canvas", { ...canvas.toJson(), situationId });
+      await tx.run("UPDATE situations SET canvasId = ? WHERE _id = ?", [canvasId, situationId]);
+      for (const item of items) await insertRow(tx, "emojiMetadata", item.toJson(canvasId));
+      // Records made before the situation had an id belong to it all the same.
+      const owner = (record: { situationId: number }) => record.situationId || situationId;
+      const answerIds: number[] = [];
+      for (const answer of situation.swipedCompetences) {
+        const row = { ...answer.toJson(), situationId: owner(answer) };
+        answerIds.push(await insertRow(tx, "swipedCompetences", row));
+      }
+      const roundIds: number[] = [];
+      for (const round of situation.swipeSortData) {
+        const roundId = await insertRow(tx, "swipeSortData", {
+          ...round.toJson(),
+          situationId: owner(round),
+        });
+        roundIds.push(roundId);
+        for (const competence of round.competences) {
+          await insertRow(tx, "swipedCompetenceData", { competence, swipeSortId: roundId });
+        }
+      }
+      for (const competence of situation.wwyrCompetences) {
+        await insertRow(tx, "WWYRData", { situationId, competence });
+      }
+      const storyIds: number[] = [];
+      for (const story of situation.verbalizations) {
+        const row = { ...story.toJson(), situationId: owner(story) };
+        storyIds.push(await insertRow(tx, "autoVerbalizationData", row));
+      }
+      return { situationId, canvasId, answerIds, roundIds, storyIds };
+    }, "immediate");
+
+    // Only a committed insert gives the records their ids.
+    const owned = <T extends { situationId: number }>(record: T) => {
+      if (record.situationId === 0) record.situationId = written.situationId;
+    };
+    situation.id = written.situationId;
+    canvas.situationId = written.situationId;
+    canvas.id = written.canvasId;
+    situation.swipedCompetences.forEach((answer, i) => {
+      owned(answer);
+      answer.id = written.answerIds[i];
+    });
+    situation.swipeSortData.forEach((round, i) => {
+      owned(round);
+      round.id = written.roundIds[i];
+    });
+    situation.verbalizations.forEach((story, i) => {
+      owned(story);
+      story.id = written.storyIds[i];
+    });
+  }
+
+  updateSituation(situation: Situation): Promise<number> {
+    return this.schedule("updateSituation", (db) =>
+      updateRow(db, "situations", situation.toJson(), "_id", situation.id),
+    );
+  }
+
+  deleteSituation(id: number): Promise<number> {
+    const owner = this.pendingOwner(id);
+    return this.schedule("deleteSituation", (db) =>
+      db.run("DELETE FROM situations WHERE _id = ?", [owner ? owner.id : id]),
+    );
+  }
+
+  updateCanvas(canvas: Canvas): Promise<number> {
+    return this.schedule("updateCanvas", (db) =>
+      updateRow(db, "canvas", canvas.toJson(), "_id", canvas.id),
+    );
+  }
+
+  /** Replaces a canvas's items as one transaction, so the canvas is never left empty halfway. */
+  replaceEmojiMetadata(items: EmojiMetadata[], canvasId: number): Promise<void> {
+    const owner =
+      canvasId === 0
+        ? (this.pendingCreates.findLast((s) => s.emojiCanvas.currentMetaData === items) ??
+          this.pendingOwner(canvasId))
+        : null;
+    return this.schedule("replaceEmojiMetadata", (db) =>
+      db.transaction(async (tx) => {
+        const target = owner ? owner.emojiCanvas.id : canvasId;
+        await tx.run("DELETE FROM emojiMetadata WHERE canvasId = ?", [target]);
+        for (const item of items) await insertRow(tx, "emojiMetadata", item.toJson(target));
+      }, "immediate"),
+    );
+  }
+
+  // Exploration and insight results
+
+  /** Stores a round with its agreed competences as one transaction; gives the round's id. */
+  addSwipeSort(round: SwipeSortData): Promise<number> {
+    const owner = this.pendingOwner(round.situationId);
+    return this.schedule("addSwipeSort", async (db) => {
+      const situationId = owner ? owner.id : round.situationId;
+      const roundId = await db.transaction(async (tx) => {
+        const id = await insertRow(tx, "swipeSortData", { ...round.toJson(), situationId });
+        for (const competence of round.competences) {
+          await insertRow(tx, "swipedCompetenceData", { swipeSortId: id, competence });
+        }
+        return id;
+      }, "immediate");
+      round.situationId = situationId;
+      return roundId;
+    });
+  }
+
+  /**
+   * Stores the answers of a round. Each new id goes into the situation's
+   * answered question the copy was made from: the first one with that title
+   * that has no id yet.
+   */
+  addSwipedCompetenceList(records: SwipedCompetence[], index: number): Promise<void> {
+    const situation = data.situations[index];
+    return this.schedule("addSwipedCompetenceList", async (db) => {
+      if (!situation) throw new RangeError(`no open situation at index ${index}`);
+      const claimed = new Set<SwipedCompetence>();
+      const targets = records.map((record) => {
+        const target = situation.swipedCompetences.find(
+          (answer) =>
+            answer.id === null && !claimed.has(answer) && answer.competence === record.competence,
+        );
+        if (!target) throw new Error(`no new answered question "${record.competence}"`);
+        claimed.add(target);
+        return target;
+      });
+      const ids = await db.transaction(async (tx) => {
+        const written: number[] = [];
+        for (const record of records) {
+          const row = { ...record.toJson(), situationId: record.situationId || situation.id };
+          written.push(await insertRow(tx, "swipedCompetences", row));
+        }
+        return written;
+      }, "immediate");
+      targets.forEach((target, i) => {
+        target.id = ids[i];
+        if (target.situationId === 0) target.situationId = situation.id;
+      });
+    });
+  }
+
+  updateSeenSwipedCompetence(id: number): Promise<void> {
+    return this.schedule("updateSeenSwipedCompetence", async (db) => {
+      await db.run("UPDATE swipedCompetences SET isNew = 0 WHERE id = ?", [id]);
+    });
+  }
+
+  /** Completes once the insert is handed to the database. */
+  addWWYRData(competence: string, situationId: number): Promise<void> {
+    const owner = this.pendingOwner(situationId);
+    return this.schedule("addWWYRData", async (db) => {
+      const target = owner ? owner.id : situationId;
+      this.issue("addWWYRData", insertRow(db, "WWYRData", { situationId: target, competence }));
+    });
+  }
+
+  // Stories
+
+  addVerbalization(story: Verbalization): Promise<number> {
+    const owner = this.pendingOwner(story.situationId);
+    return this.schedule("addVerbalization", async (db) => {
+      const situationId = owner ? owner.id : story.situationId;
+      const id = await insertRow(db, "autoVerbalizationData", { ...story.toJson(), situationId });
+      story.situationId = situationId;
+      return id;
+    });
+  }
+
+  deleteVerbalization(id: number): Promise<number> {
+    return this.schedule("deleteVerbalization", (db) =>
+      db.run("DELETE FROM autoVerbalizationData WHERE _id = ?", [id]),
+    );
+  }
+
+  // App flags
+
+  readSelectedOptions(): Promise<void> {
+    return this.schedule("readSelectedOptions", async (db) => {
+      const rows = await db.query(`SELECT ${FLAG_COLUMNS} FROM selectedOptions`);
+      if (rows.length > 0) SelectedOptions.fromJson(rows[0]);
+    });
+  }
+
+  /**
+   * Creates the flags row from memory, or, once it exists, stores the consent
+   * and the canvas tutorial's end. One statement, so quick calls never race
+   * to create the row twice.
+   */
+  addSelectedOptions(): Promise<void> {
+    return this.schedule("addSelectedOptions", async (db) => {
+      const row = SelectedOptions.toJson();
+      const f = SelectedOptionsFields;
+      const columns = [
+        f.id,
+        f.seenTutorials,
+        f.seenLeafSortTutorials,
+        f.seenCanvasTutorial,
+        f.agreedToFirebase,
+      ];
+      await db.run(
+        `INSERT INTO selectedOptions (${columns.join(", ")}) VALUES (?, ?, ?, ?, ?) ` +
+          `ON CONFLICT (${f.id}) DO UPDATE SET ` +
+          `${f.agreedToFirebase} = excluded.${f.agreedToFirebase}, ` +
+          `${f.seenCanvasTutorial} = excluded.${f.seenCanvasTutorial}`,
+        columns.map((column) => row[column]),
+      );
+    });
+  }
+
+  /** Changes an existing flags row only; completes once the update is handed over. */
+  updateSeenTutorials(seen: boolean): Promise<void> {
+    return this.schedule("updateSeenTutorials", async (db) => {
+      this.issue(
+        "updateSeenTutorials",
+        db.run("UPDATE selectedOptions SET seenTutorials = ? WHERE id = ?", [writeFlag(seen), 0]),
+      );
+    });
+  }
+
+  /** Changes an existing flags row only; completes once the update is handed over. */
+  updateAgreedToFirebase(consent: Consent): Promise<void> {
+    return this.schedule("updateAgreedToFirebase", async (db) => {
+      this.issue(
+        "updateAgreedToFirebase",
+        db.run("UPDATE selectedOptions SET agreedToFirebase = ? WHERE id = ?", [
+          storedConsent(consent),
+          0,
+        ]),
+      );
+    });
+  }
+
+  // The skill-tree copy
+
+  /** Writes a skill with its competences and prompts as one transaction. */
+  createSkill(skill: Skill): Promise<void> {
+    return this.schedule("createSkill", (db) =>
+      db.transaction((tx) => writeSkill(tx, skill), "immediate"),
+    );
+  }
+
+  createTutorialSentences(): Promise<void> {
+    return this.schedule("createTutorialSentences", (db) =>
+      db.transaction((tx) => writeTutorialSentences(tx), "immediate"),
+    );
+  }
+
+  deleteTutorialSentences(): Promise<number> {
+    return this.schedule("deleteTutorialSentences", (db) => clearTutorialSentences(db));
+  }
+
+  /**
+   * Runs a job of several statements as one transaction, in turn with the
+   * operations: for writes that must land whole, such as the skill-tree copy.
+   */
+  runInTransaction<T>(job: (tx: SqlExecutor) => Promise<T>): Promise<T> {
+    return this.schedule("runInTransaction", (db) => db.transaction(job, "immediate"));
+  }
+}
