@@ -50,6 +50,37 @@ describe("sqlite connection queue", () => {
     expect(await db.getUserVersion()).toBe(14);
   });
 
+  it("keeps whole doubles beyond 2^63 as doubles", async () => {
+    const db = await fresh();
+    await db.execute("CREATE TABLE r (x REAL)");
+    const values = [1e300, -1e300, 2 ** 63, 2 ** 53 + 2, 0.1 + 0.2, 4294967295, -5];
+    for (const x of values) await db.insert("INSERT INTO r (x) VALUES (?)", [x]);
+    const rows = await db.query("SELECT x FROM r ORDER BY rowid");
+    expect(rows.map((r) => r.x)).toEqual(values);
+  });
+
+  it("hands back every kind of value as it was stored", async () => {
+    const db = await fresh();
+    await db.execute("CREATE TABLE k (i INTEGER, r REAL, s TEXT, b BLOB, n TEXT)");
+    await db.insert("INSERT INTO k (i, r, s, b, n) VALUES (?, ?, ?, ?, ?)", [
+      4294967295,
+      -0.5,
+      "🌱 Grüße\n二行",
+      new Uint8Array([0, 255, 7]),
+      null,
+    ]);
+    await db.insert("INSERT INTO k (i) VALUES (?)", [2n ** 62n]);
+    const [first, second] = await db.query("SELECT i, r, s, b, n FROM k ORDER BY rowid");
+    expect(first).toEqual({
+      i: 4294967295,
+      r: -0.5,
+      s: "🌱 Grüße\n二行",
+      b: new Uint8Array([0, 255, 7]),
+      n: null,
+    });
+    expect(second.i).toBe(2n ** 62n);
+  });
+
   it("keeps a named database across close and reopen", async () => {
     const first = createConnection(await openMemoryEngine("keep.db"));
     await first.execute("CREATE TABLE k (v TEXT)");

@@ -33,7 +33,7 @@ export async function openMemoryEngine(name?: string): Promise<SqliteEngine> {
   return {
     exec: async (sql, params, multi) => {
       if (!open) throw new Error("database is closed");
-      return runStatement(db, sql, params, multi);
+      return runStatement(sqlite3, db, sql, params, multi);
     },
     close: async () => {
       open = false;

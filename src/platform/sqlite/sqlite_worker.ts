@@ -60,6 +60,7 @@ class DatabaseInUse extends Error {
 };
 
 let sqlite3Ready: Promise<Sqlite3> | undefined;
+let sqlite3Loaded: Sqlite3 | undefined;
 let pool: SahPool | undefined;
 let db: OoDb | undefined;
 let releaseLock: (() => void) | undefined;
@@ -140,6 +141,7 @@ async function open(fileName: string): Promise<void> {
       await sleep(RETRY_MS);
     }
     const sqlite3 = await sqlite3Ready;
+    sqlite3Loaded = sqlite3;
     pool = await sqlite3.installOpfsSAHPoolVfs({});
     db = new pool.OpfsSAHPoolDb(fileName.startsWith("/") ? fileName : `/${fileName}`);
   } catch (error) {
@@ -167,8 +169,8 @@ function handle(request: WorkerRequest): WorkerResponse | Promise<WorkerResponse
     case "open":
       return open(request.fileName).then(() => ({ id: request.id, ok: true }));
     case "exec": {
-      if (!db) throw new Error("database is not open");
-      const result = runStatement(db, request.sql, request.params, request.multi);
+      if (!db || !sqlite3Loaded) throw new Error("database is not open");
+      const result = runStatement(sqlite3Loaded, db, request.sql, request.params, request.multi);
       return { id: request.id, ok: true, result };
     }
     case "close":
