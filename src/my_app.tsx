@@ -25,7 +25,7 @@ function wrapPage(page: ReactNode): ReactNode {
   return <MyBehavior>{page}</MyBehavior>;
 }
 
-const profilePage = <ProfilePage loggedIn={false} username="null" />;
+let profilePage: ReactElement | null = null;
 
 let startedWith: ReactElement | null = null;
 
@@ -62,7 +62,10 @@ MyApp.mainMenuRoute = (): ReactElement => (
 );
 
 /** The settings page: one constant page. */
-MyApp.profileRoute = (): ReactElement => profilePage;
+MyApp.profileRoute = (): ReactElement => {
+  profilePage ??= <ProfilePage loggedIn={false} username="null" />;
+  return profilePage;
+};
 
 MyApp.routes = {
   MainMenu: () => MyApp.mainMenuRoute(),

@@ -1,5 +1,9 @@
 import type { ReactNode } from "react";
+import { Global } from "../constants.ts";
+import { SituationsDatabase } from "../database/situations_database.ts";
+import { MyApp } from "../my_app.tsx";
 import { appNavigator } from "../platform/navigator/index.ts";
+import { SelectedOptions } from "./situation_overview/data.ts";
 
 // Stand-ins for pages of parts of the app not built yet: each says which page
 // it stands for and with which arguments, so the roads that lead to it can be
@@ -135,9 +139,36 @@ export function TutorialPage() {
 }
 TutorialPage.routeName = "/TutorialPage";
 
-/** The first-run onboarding. */
+/**
+ * The first-run onboarding. The stand-in keeps its contract: the consent
+ * answer is stored with the flags row, and finishing marks the tutorials seen
+ * and opens the home screen on top.
+ */
 export function OnboardingScreen() {
-  return <Placeholder page="OnboardingScreen" args="no arguments" />;
+  return (
+    <Placeholder page="OnboardingScreen" args="no arguments">
+      <button
+        type="button"
+        onClick={() => {
+          SelectedOptions.agreedToFirebase = true;
+          void Global.analytics.setAnalyticsCollectionEnabled(true).catch(() => undefined);
+          void SituationsDatabase.instance.addSelectedOptions().catch(() => undefined);
+        }}
+      >
+        Agree to analytics
+      </button>
+      <button
+        type="button"
+        onClick={() => {
+          SelectedOptions.seenTutorials = true;
+          void SituationsDatabase.instance.updateSeenTutorials(true).catch(() => undefined);
+          void appNavigator.push(MyApp.mainMenuRoute());
+        }}
+      >
+        Finish onboarding
+      </button>
+    </Placeholder>
+  );
 }
 OnboardingScreen.routeName = "/OnboardingScreen";
 

@@ -1,0 +1,92 @@
+import { resolve } from "node:path";
+import { expect, type Page } from "@playwright/test";
+import { build, type Rolldown } from "vite";
+
+const root = resolve(import.meta.dirname, "../..");
+
+/**
+ * Bundles a few of the app's modules for a test page, so a test can reach the
+ * app's own stores (IndexedDB, credentials) on the app's origin. The shipped
+ * build gains nothing.
+ */
+export async function bundleForPage(name: string, source: string): Promise<string> {
+  const entry = `virtual:${name}`;
+  const result = await build({
+    configFile: false,
+    logLevel: "silent",
+    root,
+    plugins: [
+      {
+        name,
+        resolveId: (id) => (id.endsWith(entry) ? `\0${entry}` : null),
+        load: (id) => (id === `\0${entry}` ? source.replaceAll("@/", `${root}/`) : null),
+      },
+    ],
+    build: { write: false, minify: false, lib: { entry, formats: ["iife"], name } },
+  });
+  const outputs = (Array.isArray(result) ? result : [result]) as Rolldown.RolldownOutput[];
+  const chunk = outputs[0].output.find((item) => item.type === "chunk");
+  if (chunk === undefined || chunk.type !== "chunk") throw new Error("no bundle was produced");
+  return chunk.code;
+}
+
+/** A bare page on the app's origin that runs `bundle`. */
+export async function openOnAppOrigin(page: Page, bundle: string): Promise<void> {
+  await page.route("**/__test-page", (route) =>
+    route.fulfill({ contentType: "text/html", body: "<!doctype html><title>test page</title>" }),
+  );
+  await page.goto("/__test-page");
+  await page.addScriptTag({ content: bundle });
+}
+
+type Fault =
+  | { kind: "status"; status: number }
+  | { kind: "hang" }
+  | { kind: "malformed" }
+  | { kind: "wrong-shape" }
+  | null;
+
+/** The reference backend's fault switch (it runs in test mode for the browser suite). */
+export async function setFault(
+  page: Page,
+  endpoint: "login" | "register" | "validate" | "skilltree",
+  fault: Fault,
+): Promise<void> {
+  const reply = await page.request.post("/__test/fault", { data: { endpoint, fault } });
+  expect(reply.ok()).toBe(true);
+}
+
+export async function resetBackend(page: Page): Promise<void> {
+  expect((await page.request.post("/__test/reset", { data: {} })).ok()).toBe(true);
+}
+
+/** Waits for start-up to lift the launch screen; returns how long it took from `since`. */
+export async function waitForFirstScreen(
+  page: Page,
+  since: number,
+  timeout = 30_000,
+): Promise<number> {
+  await page.locator("#launch-screen.hidden").waitFor({ state: "attached", timeout });
+  return Date.now() - since;
+}
+
+export type FirstScreen = "login" | "onboarding" | "home" | "in use";
+
+/** Which first screen start-up chose. */
+export async function firstScreen(page: Page): Promise<FirstScreen> {
+  const top = page.locator(".qv-route-page").last();
+  if ((await page.getByRole("alert").count()) > 0) return "in use";
+  if (
+    (await top.locator('[data-placeholder="LoginScreen"], [data-screen="LoginScreen"]').count()) > 0
+  ) {
+    return "login";
+  }
+  if (
+    (await top
+      .locator('[data-placeholder="OnboardingScreen"], [data-screen="OnboardingScreen"]')
+      .count()) > 0
+  ) {
+    return "onboarding";
+  }
+  return "home";
+}

@@ -1,0 +1,256 @@
+import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { buildSkillTreeNodes } from "../server/skill_tree/nodes.ts";
+import { SituationsDatabase } from "./database/situations_database.ts";
+import { _defaultHome, main } from "./main.tsx";
+import { asRecorder, currentAnalytics } from "./platform/analytics.ts";
+import {
+  createHttpReply,
+  HttpNetworkError,
+  type HttpRequest,
+  HttpTimeoutError,
+} from "./platform/http.ts";
+import { appNavigator } from "./platform/navigator/index.ts";
+import {
+  installPlatformFakes,
+  type PlatformFakes,
+  removePlatformFakes,
+} from "./platform/service_fakes.ts";
+import { setSqliteEngineFactory } from "./platform/sqlite/index.ts";
+import { dropMemoryDatabase, openMemoryEngine } from "./platform/sqlite/memory_engine.ts";
+import { LoginScreen, OnboardingScreen } from "./screens/placeholders.tsx";
+import {
+  data,
+  login_data,
+  SelectedOptions,
+  Situation,
+  TutorialSentences,
+  Verbalization,
+} from "./screens/situation_overview/data.ts";
+
+const TOKEN = "tok-3f9a1c77e2";
+const USER = "ana.lindqvist";
+const PASSWORD = "correct horse battery";
+
+let fakes: PlatformFakes;
+let fileName = "";
+let counter = 0;
+const printed: string[] = [];
+
+const treeBody = JSON.stringify({ skills: buildSkillTreeNodes() });
+const json = "application/json; charset=utf-8";
+
+type Validation = "none" | "valid" | "refused" | "no answer";
+type Tree = "200" | "500" | "hang" | "malformed";
+
+function answer(validation: Validation, tree: Tree) {
+  return (request: HttpRequest) => {
+    const path = new URL(request.url).pathname;
+    if (path === "/api/v1/auth/validate") {
+      if (validation === "valid") return createHttpReply(200, '{"message":"Token is valid"}', json);
+      if (validation === "refused") return createHttpReply(401, '{"error":"no"}', json);
+      throw new HttpNetworkError(request.url);
+    }
+    if (path === "/api/v1/skilltree/all") {
+      if (tree === "200") return createHttpReply(200, treeBody, json);
+      if (tree === "500") return createHttpReply(500, '{"error":"down"}', json);
+      if (tree === "hang") throw new HttpTimeoutError(request.url, request.timeoutMs);
+      return createHttpReply(200, '{"skills":[{"id":', json);
+    }
+    throw new Error(`unexpected request ${path}`);
+  };
+}
+
+function resetShared() {
+  for (const list of [
+    data.situations,
+    data.stashedSituations,
+    data.globalVerbalizations,
+    data.skills,
+    data.globalCompetences,
+    data.generalPrompts,
+    TutorialSentences.onboardingSentences,
+    TutorialSentences.canvasSentences,
+  ]) {
+    list.length = 0;
+  }
+  login_data.token = "";
+  Object.assign(SelectedOptions, {
+    seenTutorials: false,
+    seenLeafSortTutorials: false,
+    seenCanvasTutorial: false,
+    agreedToFirebase: null,
+    canvasStep: 0,
+  });
+}
+
+/** A stored file whose flags say the onboarding was finished (or not), with a consent answer. */
+async function storeFlags(seenTutorials: boolean, consent: boolean | null) {
+  Object.assign(SelectedOptions, { seenTutorials, agreedToFirebase: consent });
+  await SituationsDatabase.instance.addSelectedOptions();
+  await SituationsDatabase.instance.updateSeenTutorials(seenTutorials);
+  await SituationsDatabase.instance.database;
+  await SituationsDatabase.resetForTests();
+  resetShared();
+}
+
+beforeEach(async () => {
+  counter += 1;
+  fileName = `startup-${counter}`;
+  setSqliteEngineFactory(() => openMemoryEngine(fileName));
+  await SituationsDatabase.resetForTests();
+  resetShared();
+  appNavigator.reset();
+  fakes = installPlatformFakes();
+  document.body.innerHTML = '<div id="launch-screen"></div><div id="root"></div>';
+  for (const level of ["log", "info", "warn", "error"] as const) {
+    vi.spyOn(console, level).mockImplementation((...args: unknown[]) => {
+      printed.push(args.map(String).join(" "));
+    });
+  }
+});
+
+afterEach(async () => {
+  removePlatformFakes();
+  await SituationsDatabase.resetForTests();
+  dropMemoryDatabase(fileName);
+});
+
+afterAll(() => {
+  // Whatever start-up met, no line it printed carries a secret or the user's name.
+  const all = printed.join("\n");
+  expect(all).not.toContain(TOKEN);
+  expect(all).not.toContain(USER);
+  expect(all).not.toContain(PASSWORD);
+});
+
+const firstScreen = () =>
+  _defaultHome.type === LoginScreen
+    ? "login"
+    : _defaultHome.type === OnboardingScreen
+      ? "onboarding"
+      : "home";
+
+describe("start-up's first screen", () => {
+  const cases: [Validation, boolean, Tree, string, boolean][] = [];
+  for (const validation of ["none", "valid", "refused", "no answer"] as const) {
+    for (const seen of [true, false]) {
+      for (const tree of ["200", "500", "hang", "malformed"] as const) {
+        const screen = validation === "refused" ? "login" : seen ? "home" : "onboarding";
+        cases.push([
+          validation,
+          seen,
+          tree,
+          screen,
+          validation === "valid" || validation === "no answer",
+        ]);
+      }
+    }
+  }
+
+  it.each(cases)(
+    "token %s, tutorials seen %s, skill tree %s → %s",
+    async (validation, seen, tree, screen, tokenKept) => {
+      await storeFlags(seen, true);
+      if (validation !== "none") await fakes.credentials.write("token", TOKEN);
+      fakes.http.handler = answer(validation, tree);
+
+      await main();
+
+      expect(firstScreen()).toBe(screen);
+      expect(document.getElementById("launch-screen")).toHaveClass("hidden");
+      expect(document.getElementById("root")?.childElementCount).toBeGreaterThan(0);
+      await vi.waitFor(async () =>
+        expect(await fakes.credentials.read("token")).toBe(tokenKept ? TOKEN : null),
+      );
+      expect(login_data.token).toBe(tokenKept ? TOKEN : "");
+      const filled = tree === "200";
+      expect(data.skills.length).toBe(filled ? 9 : 0);
+      expect(data.globalCompetences.length).toBe(filled ? 68 : 0);
+      expect(TutorialSentences.canvasSentences.length).toBe(filled ? 3 : 0);
+      expect(data.generalPrompts.length > 0).toBe(filled);
+      const asked = fakes.http.requests.map((r) => new URL(r.url).pathname);
+      expect(asked).toEqual(
+        validation === "none"
+          ? ["/api/v1/skilltree/all"]
+          : ["/api/v1/auth/validate", "/api/v1/skilltree/all"],
+      );
+    },
+  );
+});
+
+describe("start-up's other steps", () => {
+  it("starts a first install on the onboarding with empty lists, asking the backend only for the tree", async () => {
+    fakes.http.handler = answer("none", "200");
+    await main();
+    expect(firstScreen()).toBe("onboarding");
+    expect(data.situations).toEqual([]);
+    expect(fakes.http.requests).toHaveLength(1);
+    // A new file was created at the current version.
+    const db = await SituationsDatabase.instance.database;
+    expect(await db.getUserVersion()).toBe(14);
+  });
+
+  it("reads open and completed situations into their lists in order of id, leaving out one it cannot read", async () => {
+    const stored: [string, boolean][] = [
+      ["A", false],
+      ["B", true],
+      ["C", false],
+      ["D", true],
+      ["E", false],
+    ];
+    for (const [title, stashed] of stored) {
+      const s = new Situation(0, title);
+      s.selectedSkills.push("Creativity");
+      s.stashed = stashed;
+      s.verbalizations.push(new Verbalization(0, title, "Creativity", "Curiosity"));
+      await SituationsDatabase.instance.createSituation(s);
+    }
+    const db = await SituationsDatabase.instance.database;
+    // An old file could hold a situation without its canvas.
+    await db.run(
+      "DELETE FROM canvas WHERE situationId = (SELECT _id FROM situations WHERE title = ?)",
+      ["C"],
+    );
+    await SituationsDatabase.resetForTests();
+    resetShared();
+    fakes.http.handler = answer("none", "500");
+
+    await main();
+
+    expect(data.situations.map((s) => s.title)).toEqual(["A", "E"]);
+    expect(data.stashedSituations.map((s) => s.title)).toEqual(["B", "D"]);
+    expect(data.globalVerbalizations.map((v) => v.title)).toEqual(["B", "D"]);
+    expect(printed.some((line) => /situation \d+ could not be read/.test(line))).toBe(true);
+  });
+
+  it.each([
+    [true, true],
+    [false, false],
+    [null, true],
+  ])("consent %s switches collection %s", async (consent, on) => {
+    await storeFlags(true, consent);
+    fakes.http.handler = answer("none", "500");
+    await main();
+    await vi.waitFor(() =>
+      expect(asRecorder(currentAnalytics()).collectionSwitches.at(-1)).toBe(on),
+    );
+  });
+
+  it("shows a first screen when the orientation cannot be locked", async () => {
+    fakes.orientation.refuse = true;
+    fakes.http.handler = answer("none", "500");
+    await main();
+    expect(document.getElementById("launch-screen")).toHaveClass("hidden");
+  });
+
+  it("writes the skill tree's copy into the database at once", async () => {
+    fakes.http.handler = answer("none", "200");
+    await main();
+    const db = await SituationsDatabase.instance.database;
+    const counts = await db.query(
+      "SELECT (SELECT count(*) FROM softSkill) AS skills, (SELECT count(*) FROM competence) AS competences, " +
+        "(SELECT count(*) FROM tutorialTexts) AS slides",
+    );
+    expect(counts[0]).toEqual({ skills: 9, competences: 68, slides: 8 });
+  });
+});
