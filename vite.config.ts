@@ -8,7 +8,16 @@ const backend = process.env.QUORVIT_DEV_BACKEND ?? "http://127.0.0.1:8787";
 // The browser tests' bare pages are built only when asked for, never shipped.
 const harnessInput =
   process.env.QUORVIT_E2E_HARNESS === "1"
-    ? { rolldownOptions: { input: { main: "index.html", sqlite: "harness/sqlite.html" } } }
+    ? {
+        rolldownOptions: {
+          input: {
+            main: "index.html",
+            sqlite: "harness/sqlite.html",
+            seed: "harness/seed.html",
+            blank: "harness/blank.html",
+          },
+        },
+      }
     : {};
 
 // The dev server needs React Refresh's inline preamble, so the policy is only
@@ -27,8 +36,34 @@ function cspMeta(): Plugin {
   };
 }
 
+// The text face is needed for the first screen: fetch it with the page rather
+// than after the first layout.
+function preloadFonts(): Plugin {
+  return {
+    name: "quorvit-preload-fonts",
+    apply: "build",
+    transformIndexHtml: {
+      order: "post",
+      handler: (_html, context) =>
+        Object.keys(context.bundle ?? {})
+          .filter((file) => /quicksand-latin-(400|700)-normal-[^/]*\.woff2$/.test(file))
+          .map((file) => ({
+            tag: "link",
+            attrs: {
+              rel: "preload",
+              as: "font",
+              type: "font/woff2",
+              href: `/${file}`,
+              crossorigin: "",
+            },
+            injectTo: "head" as const,
+          })),
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [react(), cspMeta()],
+  plugins: [react(), cspMeta(), preloadFonts()],
   worker: { format: "es" },
   optimizeDeps: { exclude: ["@sqlite.org/sqlite-wasm"] },
   build: { target: "es2022", sourcemap: true, ...harnessInput },

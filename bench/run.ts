@@ -4,7 +4,10 @@ export interface BenchModule {
   run(): Promise<void>;
 }
 
-const modules: (() => Promise<BenchModule>)[] = [() => import("./database.bench.ts")];
+const modules: (() => Promise<BenchModule>)[] = [
+  () => import("./database.bench.ts"),
+  () => import("./startup.bench.ts"),
+];
 
 for (const load of modules) {
   const bench = await load();

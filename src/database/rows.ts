@@ -1,4 +1,4 @@
-import type { SqlExecutor, SqlValue } from "../platform/sqlite/index.ts";
+import type { SqlExecutor, SqlStatement, SqlValue } from "../platform/sqlite/index.ts";
 import type { RowMap } from "../screens/situation_overview/row_map.ts";
 
 // Table and column names come from the code, never from data; this keeps it so.
@@ -9,16 +9,19 @@ function identifier(name: string): string {
   return name;
 }
 
-/** Inserts a row map, naming every column; returns the new row id. */
-export function insertRow(db: SqlExecutor, table: string, row: RowMap): Promise<number> {
+/** The insert of a row map, naming every column. */
+export function insertStatement(table: string, row: RowMap): SqlStatement {
   const columns = Object.keys(row).map(identifier);
   const sql =
     `INSERT INTO ${identifier(table)} (${columns.join(", ")}) ` +
     `VALUES (${columns.map(() => "?").join(", ")})`;
-  return db.insert(
-    sql,
-    columns.map((column) => row[column] as SqlValue),
-  );
+  return { sql, params: columns.map((column) => row[column] as SqlValue) };
+}
+
+/** Inserts a row map, naming every column; returns the new row id. */
+export function insertRow(db: SqlExecutor, table: string, row: RowMap): Promise<number> {
+  const { sql, params } = insertStatement(table, row);
+  return db.insert(sql, params);
 }
 
 /** Updates the row whose key column holds the key; returns how many rows changed. */

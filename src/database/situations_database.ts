@@ -14,7 +14,7 @@ import {
   Verbalization,
 } from "../screens/situation_overview/records.ts";
 import { readText, writeFlag } from "../screens/situation_overview/row_map.ts";
-import { insertRow, updateRow } from "./rows.ts";
+import { insertRow, insertStatement, updateRow } from "./rows.ts";
 import { createTables, DATABASE_FILE, SCHEMA_VERSION, upgradeTables } from "./schema.ts";
 
 const SITUATION_COLUMNS = "_id, title, canvasId, selectedSkill, stashed, exploration, insight";
@@ -33,13 +33,11 @@ function describeError(error: unknown): string {
 
 /** Writes one skill of the tree with its competences and prompts, keeping the tree's ids. */
 export async function writeSkill(db: SqlExecutor, skill: Skill): Promise<void> {
-  await insertRow(db, "softSkill", skill.toJson());
-  for (const competence of skill.competences) {
-    await insertRow(db, "competence", competence.toJson());
-  }
-  for (const prompt of skill.prompts) {
-    await insertRow(db, "prompt", { skillId: skill.id, prompt });
-  }
+  await db.batch([
+    insertStatement("softSkill", skill.toJson()),
+    ...skill.competences.map((competence) => insertStatement("competence", competence.toJson())),
+    ...skill.prompts.map((prompt) => insertStatement("prompt", { skillId: skill.id, prompt })),
+  ]);
 }
 
 /** Writes the onboarding slides (category 0), then the canvas-tutorial slides (category 1). */
@@ -48,6 +46,7 @@ export async function writeTutorialSentences(db: SqlExecutor): Promise<void> {
     [0, TutorialSentences.onboardingSentences],
     [1, TutorialSentences.canvasSentences],
   ] as const;
+  const inserts = [];
   for (const [category, entries] of sets) {
     for (const [i, entry] of entries.entries()) {
       const title: unknown = entry?.topSentence;
@@ -55,9 +54,10 @@ export async function writeTutorialSentences(db: SqlExecutor): Promise<void> {
       if (typeof title !== "string" || typeof text !== "string") {
         throw new TypeError(`tutorial slide ${i} of set ${category} lacks a text`);
       }
-      await insertRow(db, "tutorialTexts", { category, title, text });
+      inserts.push(insertStatement("tutorialTexts", { category, title, text }));
     }
   }
+  await db.batch(inserts);
 }
 
 export function clearTutorialSentences(db: SqlExecutor): Promise<number> {
@@ -198,77 +198,87 @@ export class SituationsDatabase {
   }
 
   readSituation(id: number): Promise<Situation> {
-    return this.schedule("readSituation", (db) =>
-      db.transaction(async (tx) => {
-        const situationRows = await tx.query(
-          `SELECT ${SITUATION_COLUMNS} FROM situations WHERE _id = ?`,
-          [id],
-        );
-        const canvasRows = await tx.query(
-          `SELECT ${CANVAS_COLUMNS} FROM canvas WHERE situationId = ? ORDER BY _id`,
-          [id],
-        );
-        const roundRows = await tx.query(
-          `SELECT ${ROUND_COLUMNS} FROM swipeSortData WHERE situationId = ? ORDER BY _id`,
-          [id],
-        );
-        const insightRows = await tx.query(
-          "SELECT competence FROM WWYRData WHERE situationId = ? ORDER BY _id",
-          [id],
-        );
-        const storyRows = await tx.query(
-          `SELECT ${STORY_COLUMNS} FROM autoVerbalizationData WHERE situationId = ? ORDER BY _id`,
-          [id],
-        );
-        const answerRows = await tx.query(
-          `SELECT ${ANSWER_COLUMNS} FROM swipedCompetences WHERE situationId = ? ORDER BY id`,
-          [id],
-        );
-        if (situationRows.length === 0) throw new Error(`ID ${id} not found`);
-        if (canvasRows.length === 0) throw new Error(`ID ${id} not found: it has no canvas`);
-
-        const row = situationRows[0];
-        const situation = Situation.fromJson(row);
-        if (typeof row.selectedSkill !== "string") {
-          throw new TypeError(`situation ${id} has no skill text`);
-        }
-        situation.applySelectedSkillText(row.selectedSkill);
-
-        const canvas = Canvas.fromJson(canvasRows[0]);
-        const itemRows = await tx.query(
-          `SELECT ${ITEM_COLUMNS} FROM emojiMetadata WHERE canvasId = ? ORDER BY _id`,
-          [canvas.id],
-        );
-        canvas.currentMetaData = itemRows.map((item) => EmojiMetadata.fromJson(item));
-        situation.emojiCanvas = canvas;
-
-        // The rounds' competence names, all in one query, each round's in stored order.
-        const nameRows = roundRows.length
-          ? await tx.query(
+    return this.schedule("readSituation", async (db) => {
+      // One trip to the engine: nothing runs between the statements of a batch.
+      const [
+        situationRows,
+        canvasRows,
+        itemRows,
+        roundRows,
+        nameRows,
+        insightRows,
+        storyRows,
+        answerRows,
+      ] = (
+        await db.batch([
+          { sql: `SELECT ${SITUATION_COLUMNS} FROM situations WHERE _id = ?`, params: [id] },
+          {
+            sql: `SELECT ${CANVAS_COLUMNS} FROM canvas WHERE situationId = ? ORDER BY _id`,
+            params: [id],
+          },
+          {
+            sql:
+              `SELECT ${ITEM_COLUMNS} FROM emojiMetadata WHERE canvasId = ` +
+              "(SELECT _id FROM canvas WHERE situationId = ? ORDER BY _id LIMIT 1) ORDER BY _id",
+            params: [id],
+          },
+          {
+            sql: `SELECT ${ROUND_COLUMNS} FROM swipeSortData WHERE situationId = ? ORDER BY _id`,
+            params: [id],
+          },
+          {
+            // The rounds' competence names, each round's in stored order.
+            sql:
               "SELECT swipedCompetenceData.swipeSortId AS swipeSortId, " +
-                "swipedCompetenceData.competence AS competence FROM swipedCompetenceData " +
-                "JOIN swipeSortData ON swipeSortData._id = swipedCompetenceData.swipeSortId " +
-                "WHERE swipeSortData.situationId = ? ORDER BY swipedCompetenceData.id",
-              [id],
-            )
-          : [];
-        const rounds = new Map<number, SwipeSortData>();
-        for (const roundRow of roundRows) {
-          const round = SwipeSortData.fromJson(roundRow);
-          rounds.set(round.id as number, round);
-          situation.swipeSortData.push(round);
-        }
-        for (const name of nameRows) {
-          rounds.get(Number(name.swipeSortId))?.competences.push(readText(name, "competence"));
-        }
-        situation.swipedCompetences = answerRows.map((answer) => SwipedCompetence.fromJson(answer));
-        situation.wwyrCompetences = insightRows.map((insight) => readText(insight, "competence"));
-        situation.verbalizations = storyRows.map((story) => Verbalization.fromJson(story));
-        if (situation.stashed) data.globalVerbalizations.push(...situation.verbalizations);
-        situation.isSaved = true;
-        return situation;
-      }),
-    );
+              "swipedCompetenceData.competence AS competence FROM swipedCompetenceData " +
+              "JOIN swipeSortData ON swipeSortData._id = swipedCompetenceData.swipeSortId " +
+              "WHERE swipeSortData.situationId = ? ORDER BY swipedCompetenceData.id",
+            params: [id],
+          },
+          {
+            sql: "SELECT competence FROM WWYRData WHERE situationId = ? ORDER BY _id",
+            params: [id],
+          },
+          {
+            sql: `SELECT ${STORY_COLUMNS} FROM autoVerbalizationData WHERE situationId = ? ORDER BY _id`,
+            params: [id],
+          },
+          {
+            sql: `SELECT ${ANSWER_COLUMNS} FROM swipedCompetences WHERE situationId = ? ORDER BY id`,
+            params: [id],
+          },
+        ])
+      ).map((result) => result.rows);
+      if (situationRows.length === 0) throw new Error(`ID ${id} not found`);
+      if (canvasRows.length === 0) throw new Error(`ID ${id} not found: it has no canvas`);
+
+      const row = situationRows[0];
+      const situation = Situation.fromJson(row);
+      if (typeof row.selectedSkill !== "string") {
+        throw new TypeError(`situation ${id} has no skill text`);
+      }
+      situation.applySelectedSkillText(row.selectedSkill);
+
+      const canvas = Canvas.fromJson(canvasRows[0]);
+      canvas.currentMetaData = itemRows.map((item) => EmojiMetadata.fromJson(item));
+      situation.emojiCanvas = canvas;
+
+      const rounds = new Map<number, SwipeSortData>();
+      for (const roundRow of roundRows) {
+        const round = SwipeSortData.fromJson(roundRow);
+        rounds.set(round.id as number, round);
+        situation.swipeSortData.push(round);
+      }
+      for (const name of nameRows) {
+        rounds.get(Number(name.swipeSortId))?.competences.push(readText(name, "competence"));
+      }
+      situation.swipedCompetences = answerRows.map((answer) => SwipedCompetence.fromJson(answer));
+      situation.wwyrCompetences = insightRows.map((insight) => readText(insight, "competence"));
+      situation.verbalizations = storyRows.map((story) => Verbalization.fromJson(story));
+      if (situation.stashed) data.globalVerbalizations.push(...situation.verbalizations);
+      situation.isSaved = true;
+      return situation;
+    });
   }
 
   /**
@@ -375,8 +385,10 @@ export class SituationsDatabase {
     return this.schedule("replaceEmojiMetadata", (db) =>
       db.transaction(async (tx) => {
         const target = owner ? owner.emojiCanvas.id : canvasId;
-        await tx.run("DELETE FROM emojiMetadata WHERE canvasId = ?", [target]);
-        for (const item of items) await insertRow(tx, "emojiMetadata", item.toJson(target));
+        await tx.batch([
+          { sql: "DELETE FROM emojiMetadata WHERE canvasId = ?", params: [target] },
+          ...items.map((item) => insertStatement("emojiMetadata", item.toJson(target))),
+        ]);
       }, "immediate"),
     );
   }

@@ -4,6 +4,7 @@ import type {
   SqliteEngine,
   SqlParams,
   SqlRow,
+  SqlStatement,
   TransactionMode,
 } from "./types.ts";
 
@@ -27,6 +28,10 @@ function executorOver(engine: SqliteEngine, isOpen: () => boolean): SqlExecutor 
     async run(sql: string, params: SqlParams = []) {
       guard();
       return (await engine.exec(sql, params, false)).changes;
+    },
+    async batch(statements: readonly SqlStatement[]) {
+      guard();
+      return statements.length === 0 ? [] : engine.execBatch(statements);
     },
   };
 }
@@ -54,6 +59,7 @@ export function createConnection(engine: SqliteEngine): SqliteConnection {
     query: (sql, params) => enqueue(() => direct.query(sql, params)),
     insert: (sql, params) => enqueue(() => direct.insert(sql, params)),
     run: (sql, params) => enqueue(() => direct.run(sql, params)),
+    batch: (statements) => enqueue(() => direct.batch(statements)),
     transaction<T>(job: (tx: SqlExecutor) => Promise<T>, mode: TransactionMode = "deferred") {
       return enqueue(async () => {
         let open = true;

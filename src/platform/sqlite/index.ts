@@ -1,7 +1,15 @@
 import { createConnection } from "./connection.ts";
 import type { SqliteConnection, SqliteEngine } from "./types.ts";
 
-export type { SqlExecutor, SqliteConnection, SqlParams, SqlRow, SqlValue } from "./types.ts";
+export type {
+  SqlExecutor,
+  SqliteConnection,
+  SqlParams,
+  SqlRow,
+  SqlStatement,
+  SqlValue,
+  StatementResult,
+} from "./types.ts";
 export { DatabaseInUseError } from "./types.ts";
 
 type EngineFactory = (fileName: string) => Promise<SqliteEngine>;

@@ -35,6 +35,10 @@ export async function openMemoryEngine(name?: string): Promise<SqliteEngine> {
       if (!open) throw new Error("database is closed");
       return runStatement(sqlite3, db, sql, params, multi);
     },
+    execBatch: async (statements) => {
+      if (!open) throw new Error("database is closed");
+      return statements.map((s) => runStatement(sqlite3, db, s.sql, s.params ?? [], false));
+    },
     close: async () => {
       open = false;
       if (name === undefined) db.close();

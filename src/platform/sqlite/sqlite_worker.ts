@@ -144,6 +144,10 @@ async function open(fileName: string): Promise<void> {
     sqlite3Loaded = sqlite3;
     pool = await sqlite3.installOpfsSAHPoolVfs({});
     db = new pool.OpfsSAHPoolDb(fileName.startsWith("/") ? fileName : `/${fileName}`);
+    // The Web Lock already makes this tab the file's only user, so SQLite may
+    // keep its lock and its page cache between statements instead of checking
+    // the file again before each one.
+    db.exec("PRAGMA locking_mode = EXCLUSIVE");
   } catch (error) {
     close();
     throw error;
@@ -172,6 +176,14 @@ function handle(request: WorkerRequest): WorkerResponse | Promise<WorkerResponse
       if (!db || !sqlite3Loaded) throw new Error("database is not open");
       const result = runStatement(sqlite3Loaded, db, request.sql, request.params, request.multi);
       return { id: request.id, ok: true, result };
+    }
+    case "batch": {
+      if (!db || !sqlite3Loaded) throw new Error("database is not open");
+      const results = [];
+      for (const s of request.statements) {
+        results.push(runStatement(sqlite3Loaded, db, s.sql, s.params ?? [], false));
+      }
+      return { id: request.id, ok: true, results };
     }
     case "close":
       close();

@@ -6,6 +6,12 @@ export type SqlRow = Record<string, SqlValue>;
 
 export type SqlParams = readonly SqlValue[];
 
+/** One statement of a batch. */
+export interface SqlStatement {
+  sql: string;
+  params?: SqlParams;
+}
+
 /** Statements that run right away, with no queueing of their own. */
 export interface SqlExecutor {
   /** Runs one or more statements that return nothing (no parameters with several). */
@@ -15,6 +21,11 @@ export interface SqlExecutor {
   insert(sql: string, params?: SqlParams): Promise<number>;
   /** Runs an update or delete and returns how many rows it changed. */
   run(sql: string, params?: SqlParams): Promise<number>;
+  /**
+   * Runs several statements in one trip to the engine, in order, and returns
+   * what each reported. The first that fails stops the rest.
+   */
+  batch(statements: readonly SqlStatement[]): Promise<StatementResult[]>;
 }
 
 export type TransactionMode = "deferred" | "immediate" | "exclusive";
@@ -46,6 +57,8 @@ export interface StatementResult {
 export interface SqliteEngine {
   /** Runs one statement, or several when `params` is empty and `multi` is set. */
   exec(sql: string, params: SqlParams, multi: boolean): Promise<StatementResult>;
+  /** Runs statements one after another in one call (one message to a worker). */
+  execBatch(statements: readonly SqlStatement[]): Promise<StatementResult[]>;
   close(): Promise<void>;
 }
 

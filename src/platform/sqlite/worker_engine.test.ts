@@ -19,7 +19,16 @@ class FakeWorker implements DatabaseWorker {
     this.listeners.set(type, list);
   }
 
-  postMessage(request: WorkerRequest): void {
+  removeEventListener(type: string, listener: (event: never) => void): void {
+    const list = this.listeners.get(type) ?? [];
+    this.listeners.set(
+      type,
+      list.filter((l) => l !== (listener as (event: Event) => void)),
+    );
+  }
+
+  postMessage(message: unknown): void {
+    const request = message as WorkerRequest;
     this.sent.push(request);
     const answer = this.answer(request);
     if (answer === "silent") return;

@@ -1,4 +1,8 @@
-import { DatabaseInUseError, type SqliteEngine, type StatementResult } from "./types.ts";
+import { createDatabaseWorker, type DatabaseWorker, takeEarlyStart } from "./early_worker.ts";
+import { DatabaseInUseError, type SqliteEngine } from "./types.ts";
+
+export type { DatabaseWorker } from "./early_worker.ts";
+
 import {
   DATABASE_IN_USE,
   type WorkerError,
@@ -6,29 +10,11 @@ import {
   type WorkerResponse,
 } from "./worker_protocol.ts";
 
-/** The part of a Worker the engine uses; tests hand in a fake. */
-export interface DatabaseWorker {
-  postMessage(message: WorkerRequest): void;
-  addEventListener(type: "message", listener: (event: MessageEvent<WorkerResponse>) => void): void;
-  addEventListener(type: "error" | "messageerror", listener: (event: Event) => void): void;
-  terminate(): void;
-}
-
 type RequestBody = WorkerRequest extends infer R
   ? R extends unknown
     ? Omit<R, "id">
     : never
   : never;
-
-function startWorker(): DatabaseWorker {
-  if (typeof Worker === "undefined") {
-    throw new Error("This browser cannot run the app's database: it lacks Web Workers.");
-  }
-  return new Worker(new URL("./sqlite_worker.ts", import.meta.url), {
-    type: "module",
-    name: "quorvit-sqlite",
-  });
-}
 
 function fromWorkerError(error: WorkerError): Error {
   if (error.name === DATABASE_IN_USE) return new DatabaseInUseError();
@@ -43,12 +29,13 @@ function fromWorkerError(error: WorkerError): Error {
  */
 export async function openWorkerEngine(
   fileName: string,
-  start: () => DatabaseWorker = startWorker,
+  start?: () => DatabaseWorker,
 ): Promise<SqliteEngine> {
-  const worker = start();
+  const early = start ? null : takeEarlyStart(fileName);
+  const worker = early?.worker ?? (start ?? createDatabaseWorker)();
   const pending = new Map<
     number,
-    { resolve: (result: StatementResult | undefined) => void; reject: (error: Error) => void }
+    { resolve: (reply: WorkerResponse & { ok: true }) => void; reject: (error: Error) => void }
   >();
   let nextId = 1;
   let broken: Error | undefined;
@@ -67,7 +54,7 @@ export async function openWorkerEngine(
     const waiting = pending.get(reply.id);
     if (!waiting) return;
     pending.delete(reply.id);
-    if (reply.ok) waiting.resolve(reply.result);
+    if (reply.ok) waiting.resolve(reply);
     else waiting.reject(fromWorkerError(reply.error));
   });
   worker.addEventListener("error", (event) => {
@@ -80,7 +67,7 @@ export async function openWorkerEngine(
   });
 
   const request = (body: RequestBody) =>
-    new Promise<StatementResult | undefined>((resolve, reject) => {
+    new Promise<WorkerResponse & { ok: true }>((resolve, reject) => {
       if (broken) {
         reject(broken);
         return;
@@ -91,7 +78,12 @@ export async function openWorkerEngine(
     });
 
   try {
-    await request({ type: "open", fileName });
+    if (early) {
+      const reply = await early.opened;
+      if (!reply.ok) throw fromWorkerError(reply.error);
+    } else {
+      await request({ type: "open", fileName });
+    }
   } catch (error) {
     worker.terminate();
     throw error;
@@ -100,9 +92,17 @@ export async function openWorkerEngine(
   return {
     async exec(sql, params, multi) {
       if (closed) throw new Error("database is closed");
-      const result = await request({ type: "exec", sql, params, multi });
+      const { result } = await request({ type: "exec", sql, params, multi });
       if (!result) throw new Error("The database worker sent no result");
       return result;
+    },
+    async execBatch(statements) {
+      if (closed) throw new Error("database is closed");
+      const { results } = await request({ type: "batch", statements });
+      if (!results || results.length !== statements.length) {
+        throw new Error("The database worker sent no result");
+      }
+      return results;
     },
     async close() {
       if (closed) return;

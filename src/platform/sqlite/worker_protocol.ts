@@ -1,9 +1,10 @@
-import type { SqlParams, StatementResult } from "./types.ts";
+import type { SqlParams, SqlStatement, StatementResult } from "./types.ts";
 
 /** What the page asks the database worker; `id` pairs each answer with its request. */
 export type WorkerRequest =
   | { id: number; type: "open"; fileName: string }
   | { id: number; type: "exec"; sql: string; params: SqlParams; multi: boolean }
+  | { id: number; type: "batch"; statements: readonly SqlStatement[] }
   | { id: number; type: "close" };
 
 /** An error as it crosses the worker boundary: SQLite's own text is kept in `message`. */
@@ -13,7 +14,7 @@ export interface WorkerError {
 }
 
 export type WorkerResponse =
-  | { id: number; ok: true; result?: StatementResult }
+  | { id: number; ok: true; result?: StatementResult; results?: StatementResult[] }
   | { id: number; ok: false; error: WorkerError };
 
 /** The Web Lock that marks the one tab allowed to hold the database pool. */

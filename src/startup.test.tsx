@@ -1,7 +1,6 @@
 import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { buildSkillTreeNodes } from "../server/skill_tree/nodes.ts";
 import { SituationsDatabase } from "./database/situations_database.ts";
-import { _defaultHome, main } from "./main.tsx";
 import { asRecorder, currentAnalytics } from "./platform/analytics.ts";
 import {
   createHttpReply,
@@ -26,6 +25,7 @@ import {
   TutorialSentences,
   Verbalization,
 } from "./screens/situation_overview/data.ts";
+import { _defaultHome, main } from "./startup.tsx";
 
 const TOKEN = "tok-3f9a1c77e2";
 const USER = "ana.lindqvist";

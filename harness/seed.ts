@@ -1,0 +1,123 @@
+// A bare page for browser tests and benches: stores situations and app flags
+// through the app's own database layer, as the screens would have.
+import { SituationsDatabase } from "../src/database/situations_database.ts";
+import {
+  EmojiMetadata,
+  SelectedOptions,
+  Situation,
+  SwipedCompetence,
+  SwipeSortData,
+  Verbalization,
+} from "../src/screens/situation_overview/data.ts";
+
+export interface SeedSituation {
+  title: string;
+  /** The skill's name; none for an open-path situation without a skill yet. */
+  skill: string | null;
+  openPath?: boolean;
+  stashed?: boolean;
+  /** Exploration rounds, each agreeing with `competences`. */
+  rounds?: number;
+  competences?: string[];
+  /** Insight results: competence titles. */
+  insight?: string[];
+  stories?: number;
+  items?: number;
+  color?: number;
+}
+
+export interface SeedFlags {
+  seenTutorials?: boolean;
+  seenCanvasTutorial?: boolean;
+  agreedToFirebase?: boolean | null;
+}
+
+export interface SeedHarness {
+  seed(situations: SeedSituation[]): Promise<number[]>;
+  flags(flags: SeedFlags): Promise<void>;
+  close(): Promise<void>;
+}
+
+declare global {
+  interface Window {
+    seedHarness: SeedHarness;
+  }
+}
+
+function toSituation(spec: SeedSituation): Situation {
+  const s = new Situation(0, spec.title);
+  if (spec.skill !== null) s.selectedSkills.push(spec.skill);
+  s.isOpenPath = spec.openPath ?? spec.skill === null;
+  s.stashed = spec.stashed ?? false;
+  const competences = spec.competences ?? ["Curiosity"];
+  for (let r = 0; r < (spec.rounds ?? 0); r++) {
+    s.swipeSortData.push(new SwipeSortData(0, spec.skill ?? "openpath", [...competences]));
+    for (const c of competences)
+      s.swipedCompetences.push(new SwipedCompetence(0, 1, c, true, false));
+    s.exploration = "swipe";
+  }
+  if (spec.insight?.length) {
+    s.wwyrCompetences.push(...spec.insight);
+    s.insight = "wwyr";
+  }
+  for (let v = 0; v < (spec.stories ?? 0); v++) {
+    s.verbalizations.push(
+      new Verbalization(0, spec.title, spec.skill ?? "Creativity", competences[0], {
+        freeText: `Story ${v + 1} of ${spec.title}.`,
+        isCAR: v % 2 === 0,
+      }),
+    );
+  }
+  if (spec.color !== undefined) s.emojiCanvas.color = spec.color;
+  s.emojiCanvas.currentMetaData = Array.from({ length: spec.items ?? 0 }, (_, i) => {
+    const a = i / 5;
+    const scale = 0.3;
+    return new EmojiMetadata(i % 4 === 3 ? "a note" : "🌱", [
+      scale * Math.cos(a),
+      scale * Math.sin(a),
+      0,
+      0,
+      -scale * Math.sin(a),
+      scale * Math.cos(a),
+      0,
+      0,
+      0,
+      0,
+      1,
+      0,
+      20 + 9 * (i % 10),
+      30 + 40 * Math.floor(i / 10),
+      0,
+      1,
+    ]);
+  });
+  return s;
+}
+
+window.seedHarness = {
+  async seed(situations) {
+    const db = SituationsDatabase.instance;
+    const made = situations.map(toSituation);
+    for (const s of made) await db.createSituation(s);
+    return made.map((s) => s.id);
+  },
+  async flags(flags) {
+    Object.assign(SelectedOptions, {
+      seenTutorials: flags.seenTutorials ?? SelectedOptions.seenTutorials,
+      seenCanvasTutorial: flags.seenCanvasTutorial ?? SelectedOptions.seenCanvasTutorial,
+      agreedToFirebase:
+        flags.agreedToFirebase === undefined
+          ? SelectedOptions.agreedToFirebase
+          : flags.agreedToFirebase,
+    });
+    const db = SituationsDatabase.instance;
+    await db.addSelectedOptions();
+    await db.updateSeenTutorials(SelectedOptions.seenTutorials);
+    await db.database;
+  },
+  async close() {
+    await SituationsDatabase.instance.close();
+  },
+};
+
+document.getElementById("status")!.textContent = "ready";
