@@ -11,7 +11,8 @@ import { appNavigator, installSystemBack, NavigatorView } from "./platform/navig
 import { useAppFrame } from "./platform/ui/app_frame.ts";
 import { cssColor } from "./platform/ui/colors.ts";
 import { appTheme } from "./platform/ui/theme.ts";
-import { HomePageTwoPlaceholder, ProfilePage } from "./screens/placeholders.tsx";
+import { HomePageTwo } from "./screens/home/components/second_home_page/home_page_two.tsx";
+import { ProfilePage } from "./screens/placeholders.tsx";
 
 export const APP_TITLE = "Quorvit";
 export const APP_LOCALE = "en-US";
@@ -57,9 +58,7 @@ export function MyApp({ home }: { home: ReactElement }) {
 }
 
 /** The home screen on its main menu card. */
-MyApp.mainMenuRoute = (): ReactElement => (
-  <HomePageTwoPlaceholder startIndex={null} goToLast={false} />
-);
+MyApp.mainMenuRoute = (): ReactElement => <HomePageTwo startIndex={null} goToLast={false} />;
 
 /** The settings page: one constant page. */
 MyApp.profileRoute = (): ReactElement => {

@@ -93,12 +93,15 @@ export function AutoSizeText({
   const boxRef = useRef<HTMLDivElement>(null);
   const textRef = useRef<HTMLSpanElement>(null);
   const [fitted, setFitted] = useState(fontSize);
+  const drawnRef = useRef(fontSize);
   const [, setGroupTick] = useState(0);
   const id = useMemo(() => group?.register() ?? 0, [group]);
 
   useEffect(() => {
     if (!group) return;
     const unsubscribe = group.subscribe(() => setGroupTick((n) => n + 1));
+    // Sizes reported before this label listened count too.
+    setGroupTick((n) => n + 1);
     return () => {
       unsubscribe();
       group.leave(id);
@@ -112,7 +115,8 @@ export function AutoSizeText({
     if (!box || !text) return;
     const fits = (size: number) => {
       text.style.fontSize = `${size}px`;
-      const lineHeight = Number.parseFloat(getComputedStyle(text).lineHeight) || size * 1.2;
+      const computed = getComputedStyle(text).lineHeight;
+      const lineHeight = computed.endsWith("px") ? Number.parseFloat(computed) : size * 1.2;
       const lines = Math.round(text.offsetHeight / lineHeight);
       const withinLines = maxLines === undefined || lines <= maxLines;
       return (
@@ -127,7 +131,8 @@ export function AutoSizeText({
       if (box.clientWidth > 0 && box.clientHeight > 0) {
         while (size > floor && !fits(size)) size = Math.max(floor, size - stepGranularity);
       }
-      text.style.fontSize = "";
+      // Put back what is drawn now; React writes the style only when the size changes.
+      text.style.fontSize = `${drawnRef.current}px`;
       setFitted(size);
       group?.report(id, size);
     };
@@ -142,6 +147,7 @@ export function AutoSizeText({
   }, [children, fontSize, minFontSize, maxLines, stepGranularity, group, id]);
 
   const shown = group?.size() ?? fitted;
+  drawnRef.current = shown;
   const lineClamp: CSSProperties =
     maxLines === undefined
       ? {}

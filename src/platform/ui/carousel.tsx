@@ -1,0 +1,312 @@
+import {
+  type CSSProperties,
+  isValidElement,
+  type ReactNode,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+} from "react";
+
+export type CarouselCurve = "linear" | "easeInOut" | "easeOut";
+
+const curves: Record<CarouselCurve, (t: number) => number> = {
+  linear: (t) => t,
+  // Cubic ease-in-out.
+  easeInOut: (t) => (t < 0.5 ? 4 * t * t * t : 1 - (-2 * t + 2) ** 3 / 2),
+  easeOut: (t) => 1 - (1 - t) ** 3,
+};
+
+export interface AnimateOptions {
+  /** Milliseconds. */
+  duration: number;
+  curve: CarouselCurve;
+}
+
+interface Attached {
+  animateTo(page: number, options: AnimateOptions): void;
+  jumpTo(page: number): void;
+  position(): number;
+}
+
+/** Drives a carousel from outside; the carousel attaches itself while it is drawn. */
+export class CarouselController {
+  private attached: Attached | null = null;
+
+  /** Slides to `page` over the given time; the pages passed on the way count as changes. */
+  animateToPage(page: number, options: AnimateOptions): void {
+    this.attached?.animateTo(page, options);
+  }
+
+  jumpToPage(page: number): void {
+    this.attached?.jumpTo(page);
+  }
+
+  /** Where the carousel stands, in pages (fractional while it moves); 0 when not drawn. */
+  get position(): number {
+    return this.attached?.position() ?? 0;
+  }
+
+  /** @internal */
+  attach(target: Attached): () => void {
+    this.attached = target;
+    return () => {
+      if (this.attached === target) this.attached = null;
+    };
+  }
+}
+
+export interface CarouselProps {
+  /** The pages, in page order; give each a key. */
+  items: readonly ReactNode[];
+  controller: CarouselController;
+  height: number;
+  /** The carousel's width; measured from its box when absent. */
+  width?: number;
+  /** Each page's width as a share of the carousel's width. */
+  viewportFraction: number;
+  initialPage: number;
+  /** Called whenever another page reaches the centre, during a swipe or an animation. */
+  onPageChanged?: (page: number) => void;
+  className?: string;
+}
+
+/** Movement below this (px) is a tap, not a swipe. */
+const DRAG_SLOP = 8;
+/** A release faster than this (px/ms) turns to the next page in the swipe's direction. */
+const FLING_VELOCITY = 0.3;
+const SNAP_MS = 300;
+
+/**
+ * A horizontal carousel of snapping pages, the neighbours showing at both
+ * sides; no wrap-around, no automatic paging, the centre page not enlarged.
+ */
+export function Carousel({
+  items,
+  controller,
+  height,
+  width: givenWidth,
+  viewportFraction,
+  initialPage,
+  onPageChanged,
+  className,
+}: CarouselProps) {
+  const boxRef = useRef<HTMLDivElement>(null);
+  const trackRef = useRef<HTMLDivElement>(null);
+  const [measured, setMeasured] = useState(0);
+  const width = givenWidth ?? measured;
+  const pageWidth = width * viewportFraction;
+  const count = items.length;
+
+  const pos = useRef(clamp(initialPage, 0, Math.max(0, count - 1)));
+  const reported = useRef(Math.round(pos.current));
+  const frame = useRef<number | null>(null);
+  const latest = useRef({ onPageChanged, pageWidth, width, count });
+  latest.current = { onPageChanged, pageWidth, width, count };
+
+  const paint = useCallback(() => {
+    const track = trackRef.current;
+    const { pageWidth: pw, width: w } = latest.current;
+    if (track) track.style.transform = `translateX(${(w - pw) / 2 - pos.current * pw}px)`;
+  }, []);
+
+  const moveTo = useCallback(
+    (next: number) => {
+      const last = Math.max(0, latest.current.count - 1);
+      pos.current = clamp(next, 0, last);
+      paint();
+      const centred = Math.round(pos.current);
+      if (centred !== reported.current) {
+        reported.current = centred;
+        latest.current.onPageChanged?.(centred);
+      }
+    },
+    [paint],
+  );
+
+  const stop = useCallback(() => {
+    if (frame.current !== null) cancelAnimationFrame(frame.current);
+    frame.current = null;
+  }, []);
+
+  const animateTo = useCallback(
+    (target: number, { duration, curve }: AnimateOptions) => {
+      stop();
+      const from = pos.current;
+      const to = clamp(target, 0, Math.max(0, latest.current.count - 1));
+      if (duration <= 0 || from === to) {
+        moveTo(to);
+        return;
+      }
+      const ease = curves[curve];
+      const start = performance.now();
+      const step = (now: number) => {
+        const t = Math.min(1, Math.max(0, (now - start) / duration));
+        moveTo(from + (to - from) * ease(t));
+        frame.current = t < 1 ? requestAnimationFrame(step) : null;
+      };
+      frame.current = requestAnimationFrame(step);
+    },
+    [moveTo, stop],
+  );
+
+  useEffect(
+    () =>
+      controller.attach({
+        animateTo,
+        jumpTo: (page) => {
+          stop();
+          moveTo(page);
+        },
+        position: () => pos.current,
+      }),
+    [controller, animateTo, moveTo, stop],
+  );
+
+  useEffect(() => stop, [stop]);
+
+  useLayoutEffect(() => {
+    if (givenWidth !== undefined) return;
+    const box = boxRef.current;
+    if (!box) return;
+    const measure = () => setMeasured(box.clientWidth);
+    measure();
+    if (typeof ResizeObserver === "undefined") return;
+    const observer = new ResizeObserver(measure);
+    observer.observe(box);
+    return () => observer.disconnect();
+  }, [givenWidth]);
+
+  // A page removed at the end must not leave the carousel standing past the last page.
+  useLayoutEffect(() => {
+    if (pos.current > Math.max(0, count - 1)) moveTo(count - 1);
+    paint();
+  });
+
+  const drag = useRef<{
+    id: number;
+    startX: number;
+    startY: number;
+    startPos: number;
+    lastX: number;
+    lastT: number;
+    velocity: number;
+    moving: boolean;
+  } | null>(null);
+  const swallowClick = useRef(false);
+
+  const onPointerDown = (event: React.PointerEvent<HTMLDivElement>) => {
+    if (event.button !== 0 || drag.current !== null) return;
+    swallowClick.current = false;
+    drag.current = {
+      id: event.pointerId,
+      startX: event.clientX,
+      startY: event.clientY,
+      startPos: pos.current,
+      lastX: event.clientX,
+      lastT: event.timeStamp,
+      velocity: 0,
+      moving: false,
+    };
+  };
+
+  const onPointerMove = (event: React.PointerEvent<HTMLDivElement>) => {
+    const d = drag.current;
+    if (d === null || d.id !== event.pointerId) return;
+    const dx = event.clientX - d.startX;
+    if (!d.moving) {
+      if (Math.abs(dx) < DRAG_SLOP) return;
+      if (Math.abs(event.clientY - d.startY) > Math.abs(dx)) {
+        // A vertical movement belongs to what scrolls inside the page.
+        drag.current = null;
+        return;
+      }
+      d.moving = true;
+      stop();
+      d.startPos = pos.current;
+      d.startX = event.clientX;
+      event.currentTarget.setPointerCapture?.(event.pointerId);
+    }
+    const dt = event.timeStamp - d.lastT;
+    if (dt > 0) d.velocity = (event.clientX - d.lastX) / dt;
+    d.lastX = event.clientX;
+    d.lastT = event.timeStamp;
+    if (latest.current.pageWidth > 0) {
+      moveTo(d.startPos - (event.clientX - d.startX) / latest.current.pageWidth);
+    }
+  };
+
+  const release = (event: React.PointerEvent<HTMLDivElement>) => {
+    const d = drag.current;
+    if (d === null || d.id !== event.pointerId) return;
+    drag.current = null;
+    if (!d.moving) return;
+    swallowClick.current = true;
+    let target = Math.round(pos.current);
+    if (Math.abs(d.velocity) > FLING_VELOCITY) {
+      target = d.velocity < 0 ? Math.ceil(pos.current) : Math.floor(pos.current);
+    }
+    animateTo(target, { duration: SNAP_MS, curve: "easeOut" });
+  };
+
+  const boxStyle: CSSProperties = {
+    position: "relative",
+    width: givenWidth ?? "100%",
+    height,
+    overflow: "hidden",
+    touchAction: "pan-y",
+    userSelect: "none",
+  };
+  return (
+    <div
+      ref={boxRef}
+      className={className}
+      style={boxStyle}
+      data-carousel=""
+      onPointerDown={onPointerDown}
+      onPointerMove={onPointerMove}
+      onPointerUp={release}
+      onPointerCancel={release}
+      onClickCapture={(event) => {
+        // The end of a swipe is no tap on the page under the finger.
+        if (!swallowClick.current) return;
+        swallowClick.current = false;
+        event.stopPropagation();
+        event.preventDefault();
+      }}
+    >
+      <div
+        ref={trackRef}
+        style={{
+          position: "absolute",
+          left: 0,
+          top: 0,
+          height: "100%",
+          transform: `translateX(${(width - pageWidth) / 2 - pos.current * pageWidth}px)`,
+          willChange: "transform",
+        }}
+      >
+        {items.map((item, index) => (
+          <div
+            key={isValidElement(item) && item.key !== null ? item.key : index}
+            data-carousel-page={index}
+            style={{
+              position: "absolute",
+              top: 0,
+              left: index * pageWidth,
+              width: pageWidth,
+              height: "100%",
+            }}
+          >
+            {item}
+          </div>
+        ))}
+      </div>
+    </div>
+  );
+}
+
+function clamp(value: number, low: number, high: number): number {
+  return Math.min(high, Math.max(low, value));
+}

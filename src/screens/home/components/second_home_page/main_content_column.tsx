@@ -1,0 +1,174 @@
+import { mdiPlus } from "@mdi/js";
+import { type ReactNode, useState } from "react";
+import { useRedraw } from "../../../../platform/redraw.ts";
+import { Carousel, CarouselController } from "../../../../platform/ui/carousel.tsx";
+import { data } from "../../../situation_overview/data.ts";
+import { useScreenSize } from "../onboarding/screen_size.ts";
+import { AnimatedMainMenuCard } from "./animated_main_menu_card.tsx";
+import { type CarouselLayout, type CarouselPage, carouselLayout } from "./carousel_layout.ts";
+import { CarouselSituation, openOverview } from "./carousel_situation_card.tsx";
+import { ValueNotifier } from "./index_notifier.ts";
+
+export interface MainContentColumnProps {
+  startIndex: number | null;
+  goToLast: boolean;
+}
+
+/** Numbers the open situations and gives each its page. */
+function _splitSituations(startIndex: number | null, goToLast: boolean): CarouselLayout {
+  const layout = carouselLayout(
+    data.situations.map((situation) => situation.isOpenPath),
+    startIndex,
+    goToLast,
+  );
+  data.situations.forEach((situation, listIndex) => {
+    situation.listIndex = listIndex;
+    situation.carouselIndex = layout.carouselIndex[listIndex];
+  });
+  console.log(`${layout.startPage}is the index`);
+  return layout;
+}
+
+/** The home carousel of open situations around the main menu card, with its page dots. */
+export function MainContentColumn({ startIndex, goToLast }: MainContentColumnProps) {
+  const { width: W, height: H } = useScreenSize();
+  const redraw = useRedraw();
+  const [state] = useState(() => {
+    const layout = _splitSituations(startIndex, goToLast);
+    return {
+      situationsAtSetUp: [...data.situations],
+      carouselController: new CarouselController(),
+      carouselItems: layout.pages,
+      menuPage: layout.menuPage,
+      currentIndex: layout.startPage,
+    };
+  });
+  const { carouselController, carouselItems, menuPage, situationsAtSetUp } = state;
+  MainContentColumn.indexNotifier = new ValueNotifier(state.currentIndex);
+
+  const setCurrent = (page: number) => {
+    state.currentIndex = page;
+    redraw();
+  };
+  const centre = (page: number) => {
+    setCurrent(page);
+    carouselController.animateToPage(page, { duration: 300, curve: "linear" });
+  };
+
+  const pageContent = (page: CarouselPage, pageNumber: number): ReactNode => {
+    if (page.kind === "menu") {
+      const covered = state.currentIndex !== menuPage;
+      return (
+        <div key="menu" style={{ position: "relative", width: "100%", height: "100%" }}>
+          <div
+            inert={covered}
+            style={{ width: "100%", height: "100%" }}
+            data-testid="main-menu-card"
+          >
+            <AnimatedMainMenuCard />
+          </div>
+          {covered ? (
+            <div
+              data-testid="menu-cover"
+              onClick={() => centre(menuPage)}
+              style={{ position: "absolute", inset: 0, cursor: "pointer" }}
+            />
+          ) : null}
+        </div>
+      );
+    }
+    const { listIndex } = page;
+    // The card shows the situation it was made for, and nothing once that has gone.
+    const record = situationsAtSetUp[listIndex];
+    if (data.situations[listIndex] !== record) return <div key={`situation-${listIndex}`} />;
+    return (
+      <div
+        key={`situation-${listIndex}`}
+        data-card-page={pageNumber}
+        style={{ width: "100%", height: "100%", cursor: "pointer" }}
+        onClick={() => {
+          if (pageNumber === state.currentIndex) openOverview(listIndex, true);
+          else centre(pageNumber);
+        }}
+      >
+        <CarouselSituation situationIndex={listIndex} onCentre={() => centre(pageNumber)} />
+      </div>
+    );
+  };
+
+  const breadCrumb = (page: number): ReactNode => {
+    const current = page === state.currentIndex;
+    const isMenu = page === menuPage;
+    return (
+      <button
+        key={page}
+        type="button"
+        aria-label={isMenu ? "main menu" : `page ${page + 1}`}
+        aria-current={current ? "page" : undefined}
+        data-dot={page}
+        onClick={() =>
+          carouselController.animateToPage(page, { duration: 200, curve: "easeInOut" })
+        }
+        style={{
+          width: 25,
+          height: 25,
+          margin: "0 7px",
+          padding: 0,
+          border: "none",
+          borderRadius: 15,
+          flex: "none",
+          cursor: "pointer",
+          background: isMenu
+            ? "transparent"
+            : current
+              ? "rgba(255, 255, 255, 1)"
+              : "rgba(255, 255, 255, 0.5)",
+          transition: "background-color 200ms",
+        }}
+      >
+        {isMenu ? (
+          <svg
+            viewBox="0 0 24 24"
+            width={25}
+            height={25}
+            aria-hidden="true"
+            style={{ display: "block", opacity: current ? 1 : 0.5, transition: "opacity 200ms" }}
+          >
+            <path d={mdiPlus} fill="#ffffff" />
+          </svg>
+        ) : null}
+      </button>
+    );
+  };
+
+  return (
+    <div
+      data-testid="main-content-column"
+      style={{ position: "absolute", top: 0, left: 0, width: "100%", overflow: "hidden" }}
+    >
+      <Carousel
+        items={carouselItems.map(pageContent)}
+        controller={carouselController}
+        height={0.75 * H}
+        width={W}
+        viewportFraction={0.8}
+        initialPage={state.currentIndex}
+        onPageChanged={(page) => {
+          setCurrent(page);
+          console.log(String(page));
+        }}
+      />
+      {carouselItems.length >= 2 ? (
+        <div
+          data-testid="page-dots"
+          style={{ display: "flex", justifyContent: "center", alignItems: "center" }}
+        >
+          {carouselItems.map((_, page) => breadCrumb(page))}
+        </div>
+      ) : null}
+    </div>
+  );
+}
+
+/** The carousel's centred page, renewed at every redraw; the cards read it when tapped. */
+MainContentColumn.indexNotifier = new ValueNotifier<number>(0);

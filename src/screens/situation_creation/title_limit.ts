@@ -1,0 +1,28 @@
+export const TITLE_MAX_CHARACTERS = 25;
+
+const segmenter =
+  typeof Intl !== "undefined" && "Segmenter" in Intl
+    ? new Intl.Segmenter(undefined, { granularity: "grapheme" })
+    : null;
+
+/** The characters a person sees (an emoji with its modifiers is one). */
+export function characters(text: string): string[] {
+  if (segmenter === null) return Array.from(text);
+  return Array.from(segmenter.segment(text), (part) => part.segment);
+}
+
+/**
+ * The field's next text: typing into a full field (nothing selected) is
+ * refused; any other change that passes the limit is cut to it (a long paste).
+ */
+export function limitTitle(
+  previous: string,
+  next: string,
+  previousHadSelection = false,
+  max: number = TITLE_MAX_CHARACTERS,
+): string {
+  const nextChars = characters(next);
+  if (nextChars.length <= max) return next;
+  if (characters(previous).length >= max && !previousHadSelection) return previous;
+  return nextChars.slice(0, max).join("");
+}
