@@ -123,6 +123,15 @@ describe("opening", () => {
     ]);
   });
 
+  it("gives a file of a negative version and no tables the tables of a new file", async () => {
+    const raw = createConnection(await openMemoryEngine(fileName));
+    await raw.execute("PRAGMA user_version = -3");
+    await raw.close();
+    const db = await SituationsDatabase.instance.database;
+    expect(await db.getUserVersion()).toBe(14);
+    expect(await schemaOf(db)).toEqual(await freshSchema());
+  });
+
   it("rolls a failed upgrade back whole, and the next opening tries again", async () => {
     await writeStoredVersion(fileName, 1);
     // A stray table makes step 7 fail after steps 2 to 6 have run.

@@ -357,6 +357,20 @@ describe("issue order", () => {
     },
   );
 
+  it("with two creates pending, reaches the situation it is given and refuses a bare 0", async () => {
+    const a = new Situation(0, "A");
+    const b = new Situation(0, "B");
+    db().createSituation(a);
+    db().createSituation(b);
+    const deleted = db().deleteSituation(a);
+    const story = db().addVerbalization(new Verbalization(0, "A", "Creativity", "Courage"));
+    await expect(story).rejects.toThrow("ambiguous");
+    expect(await deleted).toBe(1);
+    expect((await db().getAllSituationIDs()).length).toBe(1);
+    expect((await db().readSituation(b.id)).title).toBe("B");
+    expect(await count("autoVerbalizationData")).toBe(0);
+  });
+
   it("leaves operations on other, stored situations where they were aimed", async () => {
     const older = new Situation(0, "Older");
     await db().createSituation(older);

@@ -25,6 +25,18 @@ const ITEM_COLUMNS =
 const ROUND_COLUMNS = "_id, situationId, selectedSkill";
 const STORY_COLUMNS = "_id, title, softSkill, competence, isCAR, freeText, situationId";
 const ANSWER_COLUMNS = "id, skillId, competence, picked, situationId, isNew";
+/** Whether the file holds any table of the app yet. */
+async function hasTables(db: SqlExecutor): Promise<boolean> {
+  const rows = await db.query(
+    "SELECT count(*) AS n FROM sqlite_master WHERE type = 'table' AND name = ?",
+    ["situations"],
+  );
+  return Number(rows[0]?.n) > 0;
+}
+
+/** Stands for "any of several pending creates". */
+const AMBIGUOUS = new Situation(0, "");
+
 const FLAG_COLUMNS = Object.values(SelectedOptionsFields).join(", ");
 
 function describeError(error: unknown): string {
@@ -126,11 +138,12 @@ export class SituationsDatabase {
       const stored = await db.getUserVersion();
       if (stored !== SCHEMA_VERSION) {
         await db.transaction(async (tx) => {
-          if (stored === 0) await this._createDB(tx, SCHEMA_VERSION);
-          else if (stored > 0 && stored < SCHEMA_VERSION) {
+          if (stored === 0 || (stored < 0 && !(await hasTables(tx)))) {
+            await this._createDB(tx, SCHEMA_VERSION);
+          } else if (stored > 0 && stored < SCHEMA_VERSION) {
             await this._onUpgrade(tx, stored, SCHEMA_VERSION);
           }
-          // A newer file keeps its tables as they are.
+          // A newer file, or one of an unknown version, keeps its tables as they are.
           await tx.execute(`PRAGMA user_version = ${SCHEMA_VERSION}`);
         }, "exclusive");
       }
@@ -181,11 +194,22 @@ export class SituationsDatabase {
 
   /**
    * Row ids are never 0, so an id of 0 handed over while a create is pending can
-   * only mean a situation whose id has not come back yet: the newest one, which
-   * is the one the screens work on.
+   * only mean the situation whose id has not come back yet. With several creates
+   * pending it could mean any of them, and the operation fails rather than
+   * reach the wrong row; callers that have the record pass the record.
    */
   private pendingOwner(id: number): Situation | null {
-    return id === 0 ? (this.pendingCreates.at(-1) ?? null) : null;
+    if (id !== 0 || this.pendingCreates.length === 0) return null;
+    if (this.pendingCreates.length > 1) return AMBIGUOUS;
+    return this.pendingCreates[0];
+  }
+
+  /** The row id an operation aimed at `id` reaches, once its turn has come. */
+  private static target(owner: Situation | null, id: number): number {
+    if (owner === AMBIGUOUS) {
+      throw new Error("a situation id of 0 is ambiguous while several creates are pending");
+    }
+    return owner ? owner.id : id;
   }
 
   // Situations and canvases
@@ -362,10 +386,12 @@ export class SituationsDatabase {
     );
   }
 
-  deleteSituation(id: number): Promise<number> {
-    const owner = this.pendingOwner(id);
+  /** Takes the id, or the situation itself, whose id may not have come back yet. */
+  deleteSituation(id: number | Situation): Promise<number> {
+    const owner = typeof id === "number" ? this.pendingOwner(id) : id;
+    const given = typeof id === "number" ? id : 0;
     return this.schedule("deleteSituation", (db) =>
-      db.run("DELETE FROM situations WHERE _id = ?", [owner ? owner.id : id]),
+      db.run("DELETE FROM situations WHERE _id = ?", [SituationsDatabase.target(owner, given)]),
     );
   }
 
@@ -384,7 +410,10 @@ export class SituationsDatabase {
         : null;
     return this.schedule("replaceEmojiMetadata", (db) =>
       db.transaction(async (tx) => {
-        const target = owner ? owner.emojiCanvas.id : canvasId;
+        const target =
+          owner && owner !== AMBIGUOUS
+            ? owner.emojiCanvas.id
+            : SituationsDatabase.target(owner, canvasId);
         await tx.batch([
           { sql: "DELETE FROM emojiMetadata WHERE canvasId = ?", params: [target] },
           ...items.map((item) => insertStatement("emojiMetadata", item.toJson(target))),
@@ -399,7 +428,7 @@ export class SituationsDatabase {
   addSwipeSort(round: SwipeSortData): Promise<number> {
     const owner = this.pendingOwner(round.situationId);
     return this.schedule("addSwipeSort", async (db) => {
-      const situationId = owner ? owner.id : round.situationId;
+      const situationId = SituationsDatabase.target(owner, round.situationId);
       const roundId = await db.transaction(async (tx) => {
         const id = await insertRow(tx, "swipeSortData", { ...round.toJson(), situationId });
         for (const competence of round.competences) {
@@ -423,11 +452,14 @@ export class SituationsDatabase {
       if (!situation) throw new RangeError(`no open situation at index ${index}`);
       const claimed = new Set<SwipedCompetence>();
       const targets = records.map((record) => {
-        const target = situation.swipedCompetences.find(
-          (answer) =>
-            answer.id === null && !claimed.has(answer) && answer.competence === record.competence,
-        );
-        if (!target) throw new Error(`no new answered question "${record.competence}"`);
+        const sameTitle = (answer: SwipedCompetence) => answer.competence === record.competence;
+        // The copy was made from an answer still without an id; failing that,
+        // the first answer of that title takes it.
+        const target =
+          situation.swipedCompetences.find(
+            (answer) => answer.id === null && !claimed.has(answer) && sameTitle(answer),
+          ) ?? situation.swipedCompetences.find(sameTitle);
+        if (!target) throw new Error(`no answered question "${record.competence}"`);
         claimed.add(target);
         return target;
       });
@@ -456,7 +488,7 @@ export class SituationsDatabase {
   addWWYRData(competence: string, situationId: number): Promise<void> {
     const owner = this.pendingOwner(situationId);
     return this.schedule("addWWYRData", async (db) => {
-      const target = owner ? owner.id : situationId;
+      const target = SituationsDatabase.target(owner, situationId);
       this.issue("addWWYRData", insertRow(db, "WWYRData", { situationId: target, competence }));
     });
   }
@@ -466,7 +498,7 @@ export class SituationsDatabase {
   addVerbalization(story: Verbalization): Promise<number> {
     const owner = this.pendingOwner(story.situationId);
     return this.schedule("addVerbalization", async (db) => {
-      const situationId = owner ? owner.id : story.situationId;
+      const situationId = SituationsDatabase.target(owner, story.situationId);
       const id = await insertRow(db, "autoVerbalizationData", { ...story.toJson(), situationId });
       story.situationId = situationId;
       return id;

@@ -99,6 +99,7 @@ export function ShortSentence({
   const boxRef = useRef<HTMLDivElement>(null);
   const [scale, setScale] = useState(1);
 
+  // biome-ignore lint/correctness/useExhaustiveDependencies: another story needs another fit
   useLayoutEffect(() => {
     const box = boxRef.current;
     if (!box) return;
@@ -120,7 +121,7 @@ export function ShortSentence({
     const observer = new ResizeObserver(fitToBox);
     observer.observe(box);
     return () => observer.disconnect();
-  }, [surroundingFontSize]);
+  }, [surroundingFontSize, story.title, story.softSkill, story.competence]);
 
   const skillColor = cssColor(sentenceSkillColor(story.softSkill));
   const neutral = cssColor(NEUTRAL_TEXT_COLOR);
