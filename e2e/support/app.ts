@@ -88,5 +88,6 @@ export async function firstScreen(page: Page): Promise<FirstScreen> {
   ) {
     return "onboarding";
   }
+  await expect(top.locator('[data-screen="HomePageTwo"]')).toHaveCount(1);
   return "home";
 }
