@@ -1,17 +1,9 @@
-import { Placeholder } from "../../placeholders.tsx";
-import type { SituationOverviewProps } from "./situation_overview_three.tsx";
+import { SituationOverview, type SituationOverviewProps } from "./overview/situation_overview.tsx";
+
+export { StringCasingExtension } from "./overview/string_casing.ts";
 
 /** The overview of an open-path situation. */
-export function SituationOverviewFour({
-  showFrontSide,
-  situationIndex,
-  canEdit,
-}: SituationOverviewProps) {
-  return (
-    <Placeholder
-      page="SituationOverviewFour"
-      args={`showFrontSide ${showFrontSide}, situationIndex ${situationIndex ?? "none"}, canEdit ${canEdit}`}
-    />
-  );
+export function SituationOverviewFour(props: SituationOverviewProps) {
+  return <SituationOverview variant="four" {...props} />;
 }
 SituationOverviewFour.routeName = "/SituationOverviewFour";

@@ -1,22 +1,9 @@
-import { Placeholder } from "../../placeholders.tsx";
+import { SituationOverview, type SituationOverviewProps } from "./overview/situation_overview.tsx";
 
-export interface SituationOverviewProps {
-  showFrontSide: boolean;
-  situationIndex: number | null;
-  canEdit: boolean;
-}
+export type { SituationOverviewProps };
 
 /** The overview of a one-skill situation. */
-export function SituationOverviewThree({
-  showFrontSide,
-  situationIndex,
-  canEdit,
-}: SituationOverviewProps) {
-  return (
-    <Placeholder
-      page="SituationOverviewThree"
-      args={`showFrontSide ${showFrontSide}, situationIndex ${situationIndex ?? "none"}, canEdit ${canEdit}`}
-    />
-  );
+export function SituationOverviewThree(props: SituationOverviewProps) {
+  return <SituationOverview variant="three" {...props} />;
 }
 SituationOverviewThree.routeName = "/SituationOverviewThree";

@@ -1,0 +1,233 @@
+import { expect, type Locator, type Page, test } from "@playwright/test";
+import type { SeedSituation } from "../harness/seed.ts";
+import { firstScreen, resetBackend, waitForFirstScreen } from "./support/app.ts";
+
+// A situation's overview as a user meets it: made on the home screen, its
+// cards opening as rounds, an insight result and a story are stored, and its
+// completion into the storybook. Stored progress comes from the seed page,
+// which writes through the app's own database layer on the app's origin.
+
+const top = (page: Page): Locator => page.locator(".qv-route-page:not([inert])").last();
+const home = (page: Page): Locator => top(page).locator('[data-screen="HomePageTwo"]');
+const overview = (page: Page): Locator =>
+  top(page).locator('[data-screen^="SituationOverview"] [data-flip-side="front"]');
+const card = (page: Page, title: string): Locator =>
+  overview(page).locator(`[data-exercise-card="${title}"]`);
+
+async function openApp(page: Page): Promise<void> {
+  await page.goto("/");
+  await waitForFirstScreen(page, Date.now());
+  if ((await firstScreen(page)) === "onboarding") {
+    await page.getByRole("button", { name: "Agree to analytics" }).click();
+    await page.getByRole("button", { name: "Finish onboarding" }).click();
+  }
+  await expect(home(page)).toBeVisible();
+}
+
+async function seed(page: Page, situations: SeedSituation[]): Promise<void> {
+  // A first start makes the database file; the seed page then writes into it.
+  await page.goto("/");
+  await waitForFirstScreen(page, Date.now());
+  await page.goto("/harness/seed.html");
+  await expect(page.locator("#status")).toHaveText("ready");
+  await page.evaluate(async (list) => {
+    await window.seedHarness.seed(list);
+    await window.seedHarness.flags({ seenTutorials: true, agreedToFirebase: false });
+    await window.seedHarness.close();
+  }, situations);
+}
+
+/** Opens the situation on carousel page `pageNumber` from the home screen. */
+async function openFromHome(page: Page, pageNumber: number, screen: "Three" | "Four") {
+  await home(page).locator(`[data-dot="${pageNumber}"]`).click();
+  await expect(home(page).locator('[data-dot][aria-current="page"]')).toHaveAttribute(
+    "data-dot",
+    String(pageNumber),
+  );
+  await page.waitForTimeout(350);
+  await page.touchscreen.tap(187, 300);
+  await expect(top(page).locator(`[data-screen="SituationOverview${screen}"]`)).toBeVisible();
+  // The zoom in and the icons' delayed unlock.
+  await page.waitForTimeout(900);
+}
+
+/** The colour drawn at a point of the screen, as [r, g, b, a]. */
+async function pixelAt(page: Page, x: number, y: number): Promise<number[]> {
+  const shot = (await page.screenshot()).toString("base64");
+  return page.evaluate(
+    async ({ shot, x, y }) => {
+      const image = new Image();
+      image.src = `data:image/png;base64,${shot}`;
+      await image.decode();
+      const canvas = document.createElement("canvas");
+      canvas.width = image.width;
+      canvas.height = image.height;
+      const context = canvas.getContext("2d");
+      if (context === null) throw new Error("no 2d context");
+      context.drawImage(image, 0, 0);
+      return Array.from(context.getImageData(x, y, 1, 1).data);
+    },
+    { shot, x: Math.round(x), y: Math.round(y) },
+  );
+}
+
+async function backHome(page: Page): Promise<void> {
+  await overview(page).getByRole("button", { name: "Back" }).click();
+  await expect(home(page)).toBeVisible();
+  await page.waitForTimeout(600);
+}
+
+test.beforeEach(async ({ page }) => {
+  await resetBackend(page);
+});
+
+test("a new situation opens with its later exercises locked, keeps the title typed on it, and can be deleted", async ({
+  page,
+}) => {
+  await openApp(page);
+  await home(page).getByRole("button", { name: "One Skill" }).click();
+  await home(page).getByRole("button", { name: "Communication" }).click();
+  const title = top(page).getByRole("textbox", { name: "Title" });
+  await title.pressSequentially("Bad news");
+  await title.press("Enter");
+  await expect(overview(page)).toBeVisible();
+  await page.waitForTimeout(900);
+
+  await expect(card(page, "EXPLORATION")).toHaveAttribute("data-locked", "false");
+  await expect(card(page, "EXPLORATION")).toContainText("START!");
+  await expect(card(page, "INSIGHT")).toHaveAttribute("data-locked", "true");
+  await expect(card(page, "VERBALIZATION")).toHaveAttribute("data-locked", "true");
+  await expect(overview(page)).toContainText("COMMUNICATION");
+  await page.screenshot({ path: "test-results/overview-locked.png" });
+
+  // A tap on the locked insight card does nothing; the exploration card opens its hub.
+  await card(page, "INSIGHT").click();
+  await expect(overview(page)).toBeVisible();
+  await card(page, "EXPLORATION")
+    .getByRole("button", { name: "EXPLORATION", exact: true })
+    .click({
+      position: { x: 200, y: 20 },
+    });
+  await expect(top(page).locator('[data-placeholder="ExerciseResult"]')).toContainText(
+    "exerciseType Exploration",
+  );
+  await top(page).getByRole("button", { name: "back" }).click();
+
+  // Every keystroke is stored: a new title survives a reload.
+  const field = overview(page).getByRole("textbox", { name: "Title" });
+  await field.fill("");
+  await field.pressSequentially("Good news");
+  await page.waitForTimeout(500);
+  await page.reload();
+  await waitForFirstScreen(page, Date.now());
+  await expect(home(page).locator('[data-card-page="1"]')).toContainText("GOOD NEWS");
+  await openFromHome(page, 1, "Three");
+  await expect(overview(page).getByRole("textbox", { name: "Title" })).toHaveValue("Good news");
+
+  // The card turns to the canvas and back; the system back key then goes home on its card.
+  await overview(page).getByRole("button", { name: "Flip", exact: true }).click();
+  await expect(top(page).locator('[data-flip-side="back"]')).toHaveAttribute("data-shown", "true");
+  await page.waitForTimeout(600);
+  await top(page)
+    .locator('[data-flip-side="back"]')
+    .getByRole("button", { name: "Flip", exact: true })
+    .click();
+  await expect(overview(page)).toBeVisible();
+  await page.waitForTimeout(600);
+  await page.goBack();
+  await expect(home(page)).toBeVisible();
+  await expect(home(page).locator('[data-dot][aria-current="page"]')).toHaveAttribute(
+    "data-dot",
+    "1",
+  );
+
+  // Delete asks first: "No" keeps the situation, "Yes" removes it and opens home on the menu card.
+  await openFromHome(page, 1, "Three");
+  await overview(page).getByRole("button", { name: "Delete" }).click();
+  const dialog = page.getByRole("dialog");
+  await expect(dialog).toContainText("Do you want to delete this situation?");
+  await page.waitForTimeout(300);
+  await page.screenshot({ path: "test-results/overview-delete-dialog.png" });
+  // The dialog is drawn over the card, not under it: white where the card is orange.
+  const box = await dialog.locator("h2").boundingBox();
+  if (box === null) throw new Error("the dialog has no title");
+  expect(await pixelAt(page, box.x - 12, box.y + box.height / 2)).toEqual([255, 255, 255, 255]);
+  await dialog.getByRole("button", { name: "No" }).click();
+  await expect(dialog).toHaveCount(0);
+  await overview(page).getByRole("button", { name: "Delete" }).click();
+  await dialog.getByRole("button", { name: "Yes" }).click();
+  await expect(home(page)).toBeVisible();
+  await expect(home(page).locator("[data-dot]")).toHaveCount(0);
+  await page.waitForTimeout(500);
+  await page.reload();
+  await waitForFirstScreen(page, Date.now());
+  await expect(home(page).locator("[data-dot]")).toHaveCount(0);
+});
+
+test("stored rounds, an insight result and a story open the cards, and completion lands on the storybook", async ({
+  page,
+}) => {
+  const insight = ["Active listening"];
+  await seed(page, [
+    { title: "One round", skill: "Communication", rounds: 1 },
+    { title: "With insight", skill: "Communication", rounds: 1, insight },
+    { title: "Story, blank canvas", skill: "Communication", rounds: 1, insight, stories: 1 },
+    { title: "Ready", skill: "Communication", rounds: 2, insight, stories: 2, items: 3 },
+    { title: "Open road", skill: null, openPath: true, rounds: 2 },
+  ]);
+  await openApp(page);
+  // Open path left of the menu card; the one-skill situations right of it, newest first.
+  await expect(home(page).locator("[data-dot]")).toHaveCount(6);
+
+  await openFromHome(page, 5, "Three");
+  await expect(card(page, "EXPLORATION")).toContainText("REVIEW");
+  await expect(card(page, "INSIGHT")).toHaveAttribute("data-locked", "false");
+  await expect(card(page, "INSIGHT")).toContainText("START!");
+  await expect(card(page, "VERBALIZATION")).toHaveAttribute("data-locked", "true");
+  await expect(card(page, "INSIGHT").locator('[data-artboard="InsightsButton"]')).toHaveAttribute(
+    "data-rive-inputs",
+    /"Locked":false/,
+  );
+  await page.screenshot({ path: "test-results/overview-insight-unlocked.png" });
+  await backHome(page);
+
+  await openFromHome(page, 4, "Three");
+  await expect(card(page, "INSIGHT")).toContainText("REVIEW");
+  await expect(card(page, "VERBALIZATION")).toHaveAttribute("data-locked", "false");
+  await page.screenshot({ path: "test-results/overview-verbalization-unlocked.png" });
+  await backHome(page);
+
+  await openFromHome(page, 0, "Four");
+  await expect(card(page, "INSIGHT")).toHaveAttribute("data-locked", "true");
+  await expect(card(page, "INSIGHT")).toContainText("1 more time");
+  await expect(overview(page)).toContainText("NO SKILL FOUND");
+  await page.screenshot({ path: "test-results/overview-open-path-two-rounds.png" });
+  await backHome(page);
+
+  // A story on a blank canvas: the button asks for the canvas and turns the card.
+  await openFromHome(page, 3, "Three");
+  const finish = overview(page).getByRole("button", { name: "Finish your canvas" });
+  await expect(finish).toBeVisible();
+  await page.screenshot({ path: "test-results/overview-finish-canvas.png" });
+  await finish.click();
+  await expect(top(page).locator('[data-flip-side="back"]')).toHaveAttribute("data-shown", "true");
+  await page.waitForTimeout(600);
+  await page.reload();
+  await waitForFirstScreen(page, Date.now());
+
+  // A story and a drawn canvas: completion moves the situation into the storybook.
+  await openFromHome(page, 2, "Three");
+  await expect(
+    overview(page).getByRole("button", { name: "EXPLORATION", exact: true }),
+  ).toHaveCount(0);
+  await page.screenshot({ path: "test-results/overview-completion.png" });
+  await overview(page).getByRole("button", { name: "Complete this situation" }).click();
+  await expect(top(page).locator('[data-placeholder="Storybook"]')).toBeVisible();
+
+  // It stays completed: after a reload it is no longer among the open situations.
+  await page.waitForTimeout(500);
+  await page.reload();
+  await waitForFirstScreen(page, Date.now());
+  await expect(home(page).locator("[data-dot]")).toHaveCount(5);
+  await expect(home(page)).not.toContainText("READY");
+});

@@ -1,0 +1,107 @@
+// Fixtures shared by the overview's tests: situations built from a short
+// description, stand-ins for the pages around the overview, and a started
+// navigator.
+import { render } from "@testing-library/react";
+import type { ReactElement } from "react";
+import { appNavigator, NavigatorView } from "../../../platform/navigator/index.ts";
+import {
+  Competence,
+  data,
+  EmojiMetadata,
+  OPAQUE_WHITE,
+  SelectedOptions,
+  Situation,
+  Skill,
+  SwipedCompetence,
+  SwipeSortData,
+  Verbalization,
+} from "../data.ts";
+import { HomeStandIn } from "./overview_test_stand_ins.tsx";
+
+export { BacksideStandIn, backsideLog, HomeStandIn } from "./overview_test_stand_ins.tsx";
+
+export interface SituationSpec {
+  title?: string;
+  /** The one skill, or for an open-path situation the skill its insight chose (lower case). */
+  skill?: string | null;
+  openPath?: boolean;
+  rounds?: number;
+  /** Answered exploration questions. */
+  answered?: number;
+  insight?: string[];
+  stories?: number;
+  items?: number;
+  color?: number;
+}
+
+export const IDENTITY = [1, 0, 0, 0, 0, 1, 0, 0, 0, 0, 1, 0, 0, 0, 0, 1];
+
+export function makeSituation(spec: SituationSpec = {}): Situation {
+  const situation = new Situation(0, spec.title ?? "Team retro");
+  situation.isOpenPath = spec.openPath ?? false;
+  const skill =
+    spec.skill === undefined ? (situation.isOpenPath ? null : "Communication") : spec.skill;
+  if (skill !== null) situation.selectedSkills.push(skill);
+  for (let i = 0; i < (spec.rounds ?? 0); i++) {
+    situation.swipeSortData.push(new SwipeSortData(0, skill ?? "openpath", ["Active listening"]));
+  }
+  for (let i = 0; i < (spec.answered ?? 0); i++) {
+    situation.swipedCompetences.push(new SwipedCompetence(0, 2, `answer ${i}`, true, false));
+  }
+  situation.wwyrCompetences.push(...(spec.insight ?? []));
+  for (let i = 0; i < (spec.stories ?? 0); i++) {
+    situation.verbalizations.push(
+      new Verbalization(0, `story ${i + 1}`, skill ?? "Communication", "Active listening", {
+        freeText: `text ${i + 1}`,
+      }),
+    );
+  }
+  situation.emojiCanvas.color = spec.color ?? OPAQUE_WHITE;
+  situation.emojiCanvas.currentMetaData = Array.from(
+    { length: spec.items ?? 0 },
+    () => new EmojiMetadata("🌱", [...IDENTITY]),
+  );
+  return situation;
+}
+
+/** Two downloaded skills, each owning one competence. */
+export function seedSkills(): void {
+  const communication = new Skill(2, "Communication", "Sharing and listening.");
+  communication.competences.push(new Competence(21, 2, "Active listening", "Listening well"));
+  const teamwork = new Skill(3, "Teamwork & Leadership", "Leading a group.");
+  teamwork.competences.push(new Competence(31, 3, "Delegating", "Handing over tasks"));
+  data.skills.splice(0, data.skills.length, communication, teamwork);
+}
+
+export function resetSharedState(): void {
+  data.situations.length = 0;
+  data.stashedSituations.length = 0;
+  data.globalVerbalizations.length = 0;
+  data.swipedCompetences = [];
+  data.selectedSituation = 0;
+  data.skills.length = 0;
+  SelectedOptions.canvasStep = 0;
+  SelectedOptions.seenCanvasTutorial = false;
+}
+
+/** Starts the shell's navigator on `page` and draws it. */
+const testRoutes = { MainMenu: () => <HomeStandIn startIndex={null} goToLast={false} /> };
+
+export function startOn(page: ReactElement) {
+  appNavigator.start(page, { routes: testRoutes });
+  return render(<NavigatorView />);
+}
+
+/** Route names bottom first, dialogs as "(dialog)". */
+export function routeNames(): string[] {
+  return appNavigator.routes.map((route) => route.name ?? `(${route.kind})`);
+}
+
+/** What the top page stands for, from its stand-in. */
+export function topPlaceholder(): string | null {
+  const layers = document.querySelectorAll(".qv-route-page");
+  const top = layers[layers.length - 1];
+  const stand = top?.querySelector("[data-placeholder]");
+  if (!stand) return null;
+  return `${stand.getAttribute("data-placeholder")}: ${stand.querySelector("p")?.textContent ?? ""}`;
+}
