@@ -7,16 +7,20 @@ import { AutoSizeGroup, AutoSizeText } from "./auto_size_text.tsx";
 function layout(boxWidth: number, boxHeight: number) {
   vi.spyOn(HTMLElement.prototype, "clientWidth", "get").mockReturnValue(boxWidth);
   vi.spyOn(HTMLElement.prototype, "clientHeight", "get").mockReturnValue(boxHeight);
+  const size = (el: HTMLElement) => Number.parseFloat(el.style.fontSize) || 14;
+  const width = (el: HTMLElement) => (el.textContent ?? "").length * size(el) * 0.6;
+  const oneLine = (el: HTMLElement) => el.style.whiteSpace === "nowrap";
   vi.spyOn(HTMLElement.prototype, "scrollWidth", "get").mockImplementation(function (
     this: HTMLElement,
   ) {
-    const size = Number.parseFloat(this.style.fontSize) || 14;
-    return (this.textContent ?? "").length * size * 0.6;
+    return oneLine(this) ? width(this) : Math.min(width(this), boxWidth);
   });
   vi.spyOn(HTMLElement.prototype, "offsetHeight", "get").mockImplementation(function (
     this: HTMLElement,
   ) {
-    return (Number.parseFloat(this.style.fontSize) || 14) * 1.2;
+    // Wrapped text takes as many lines as its width needs.
+    const lines = oneLine(this) ? 1 : Math.ceil(width(this) / boxWidth);
+    return lines * size(this) * 1.2;
   });
 }
 
@@ -40,10 +44,10 @@ describe("text that shrinks to fit", () => {
     const group = new AutoSizeGroup();
     render(
       <>
-        <AutoSizeText fontSize={20} group={group}>
+        <AutoSizeText fontSize={20} maxLines={1} group={group}>
           HOME
         </AutoSizeText>
-        <AutoSizeText fontSize={20} group={group}>
+        <AutoSizeText fontSize={20} maxLines={1} group={group}>
           STORYBOOK
         </AutoSizeText>
       </>,

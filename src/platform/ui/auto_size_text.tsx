@@ -128,10 +128,17 @@ export function AutoSizeText({
     const measure = () => {
       let size = fontSize;
       const floor = Math.min(minFontSize, fontSize);
+      // A line clamp hides the lines that overflow, so it is lifted while measuring.
+      const clamp = [text.style.display, text.style.webkitLineClamp];
+      if (maxLines !== undefined && maxLines > 1) {
+        text.style.display = "inline-block";
+        text.style.webkitLineClamp = "none";
+      }
       if (box.clientWidth > 0 && box.clientHeight > 0) {
         while (size > floor && !fits(size)) size = Math.max(floor, size - stepGranularity);
       }
-      // Put back what is drawn now; React writes the style only when the size changes.
+      // Put back what is drawn now; React writes a style only when it changes.
+      [text.style.display, text.style.webkitLineClamp] = clamp;
       text.style.fontSize = `${drawnRef.current}px`;
       setFitted(size);
       group?.report(id, size);
