@@ -7,6 +7,7 @@ export interface BenchModule {
 const modules: (() => Promise<BenchModule>)[] = [
   () => import("./database.bench.ts"),
   () => import("./startup.bench.ts"),
+  () => import("./canvas.bench.ts"),
 ];
 
 for (const load of modules) {

@@ -27,6 +27,10 @@ export interface CanvasItemProps {
   /** The content, which is where the item takes touches. */
   contentRef?: Ref<HTMLSpanElement>;
   contentProps?: React.HTMLAttributes<HTMLSpanElement>;
+  /** Marks the content as this item's, for a canvas that routes touches itself. */
+  itemKey?: string;
+  /** Keeps the box on a layer of its own (default); a canvas asks for it only while moving. */
+  willChange?: boolean;
 }
 
 /**
@@ -44,6 +48,8 @@ export function CanvasItem({
   boxRef,
   contentRef,
   contentProps,
+  itemKey,
+  willChange = true,
 }: CanvasItemProps) {
   const measureRef = useRef<HTMLSpanElement>(null);
   const [natural, setNatural] = useState<{ w: number; h: number } | null>(null);
@@ -74,7 +80,7 @@ export function CanvasItem({
     transform: matrixToCss(matrix),
     opacity,
     pointerEvents: "none",
-    willChange: "transform",
+    willChange: willChange ? "transform" : undefined,
   };
   const contentStyle: CSSProperties = {
     position: "absolute",
@@ -96,6 +102,7 @@ export function CanvasItem({
     <div ref={boxRef} style={boxStyle} data-canvas-item="">
       <span
         {...contentProps}
+        data-item-key={itemKey}
         ref={(node) => {
           measureRef.current = node;
           if (typeof contentRef === "function") contentRef(node);
