@@ -290,7 +290,17 @@ describe("test mode", () => {
     const token = (await form(app, register, credentials("ada", "pw"))).json().token;
     await setFault(app, { endpoint: "skilltree", fault: { kind: "status", status: 500 } });
 
-    const reset = await app.inject({ method: "POST", url: "/__test/reset" });
+    // A page of another origin can send a plain form or text, never JSON without asking first.
+    const fromAnotherPage = await app.inject({
+      method: "POST",
+      url: "/__test/reset",
+      headers: { "content-type": "text/plain" },
+      payload: "x",
+    });
+    expect(fromAnotherPage.statusCode).toBe(415);
+    expect((await validateToken(app, token)).statusCode).toBe(200);
+
+    const reset = await app.inject({ method: "POST", url: "/__test/reset", payload: {} });
     expect(reset.statusCode).toBe(200);
     expect(reset.body).toBe('{"message":"Reset"}');
     expect((await app.inject({ method: "GET", url: skilltree })).statusCode).toBe(200);

@@ -115,7 +115,11 @@ describe("server/main.ts", () => {
     });
     expect(line).toMatch(/^Quorvit is served at http:\/\/127\.0\.0\.1:\d+\n$/);
     const address = line.trim().split(" ").pop();
-    const reply = await fetch(`${address}/__test/reset`, { method: "POST" });
+    const reply = await fetch(`${address}/__test/reset`, {
+      method: "POST",
+      headers: { "content-type": "application/json" },
+      body: "{}",
+    });
     expect(reply.status).toBe(200);
     server.child.kill("SIGTERM");
     expect(await server.exited).toBe(0);

@@ -21,7 +21,7 @@
  *     set to null, or reset. Reply: 200 {"message":"Fault set"}; a body of
  *     another form: 400 {"error": "..."}.
  *
- *   POST /__test/reset   no body, or a JSON body such as {}. Clears every fault and
+ *   POST /__test/reset   a JSON body such as {}. Clears every fault and
  *     deletes all users and tokens. Reply: 200 {"message":"Reset"}.
  */
 import type { ServerResponse } from "node:http";
@@ -152,7 +152,11 @@ export function installTestMode(
     return { message: "Fault set" };
   });
 
-  app.post("/__test/reset", async () => {
+  app.post("/__test/reset", async (request, reply) => {
+    // A JSON body needs a preflight from another origin, so no other page can wipe the users.
+    if (!String(request.headers["content-type"] ?? "").startsWith("application/json")) {
+      return reply.code(415).send({ error: "Send a JSON body" });
+    }
     controls.clearFaults();
     resetUsers();
     return { message: "Reset" };

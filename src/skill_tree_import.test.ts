@@ -1,8 +1,8 @@
 import { describe, expect, it } from "vitest";
 import { buildSkillTreeNodes } from "../server/skill_tree/nodes.ts";
 import { written_prompts } from "./screens/help_center/written_prompts.ts";
-import type { SkillTreeNode } from "./screens/situation_overview/data.ts";
-import { readSkillTree, SkillTreeFormatError } from "./skill_tree_import.ts";
+import { data, type SkillTreeNode } from "./screens/situation_overview/data.ts";
+import { readSkillTree, SkillTreeFormatError, skillTreeFromAPI } from "./skill_tree_import.ts";
 
 type N = { id: string; parent: string; title: unknown; description: unknown; tags: unknown };
 const node = (
@@ -59,6 +59,53 @@ describe("reading the skill tree", () => {
       "you explained something hard.",
       "you were misunderstood.",
     ]);
+  });
+
+  it("takes the last action and source, tests the kinds in order and passes over the rest", () => {
+    const tables = readSkillTree([
+      node("1", "0", "Creativity", ["SoftSkill"]),
+      // Tagged as both: a competence first.
+      node("2", "1", "Plays", ["CompetenceDefinition", "CanvasPrompt"]),
+      node("3", "2", "Played", ["CompetenceAction"], "Did you play?"),
+      node("4", "2", "Toyed", ["CompetenceAction"], "Did you toy with it?"),
+      node("5", "2", "Old source", ["Source"]),
+      node("6", "5", "Book A", [], "https://a.example"),
+      node("7", "2", "New source", ["Source"]),
+      node("8", "7", "Book B", [], "https://b.example"),
+      node("9", "2", "A note", ["Remark"]),
+      node("10", "1", "Stray", ["Remark"]),
+      ...roots(),
+    ]);
+    const [skill] = tables.skills;
+    expect(skill.competences.map((c) => [c.title, c.verb, c.question, c.source?.name])).toEqual([
+      ["Plays", "Toyed", "Did you toy with it?", "Book B"],
+    ]);
+    expect(skill.prompts).toEqual([]);
+    expect(skill.learnMore).toEqual([]);
+  });
+
+  it("matches a skill's children by value and every other child by text", () => {
+    const tables = readSkillTree([
+      node("1", "0", "Creativity", ["SoftSkill"]),
+      node("2", "01", "Plays", ["CompetenceDefinition"]),
+      node("20", "01", "Prompts", ["CanvasPrompt"]),
+      node("21", "20", "p", [], "counted"),
+      node("22", "020", "p", [], "not counted"),
+      ...roots(),
+    ]);
+    expect(tables.skills[0].competences.map((c) => c.title)).toEqual(["Plays"]);
+    expect(tables.skills[0].prompts).toEqual(["counted"]);
+  });
+
+  it("leaves the shared tables as they were when a list fails", () => {
+    const before = data.skills.length;
+    expect(() =>
+      skillTreeFromAPI([
+        node("1", "0", "Creativity", ["SoftSkill"]),
+        node("900", "0", "Tutorial Texts"),
+      ]),
+    ).toThrow(SkillTreeFormatError);
+    expect(data.skills.length).toBe(before);
   });
 
   it("lets a second learn-more group replace the first", () => {
@@ -124,6 +171,15 @@ describe("reading the skill tree", () => {
     ],
     ["a numeric id", [{ ...node("1", "0", "Skill", "SoftSkill"), id: 1 }, ...roots()]],
     ["a skill without a description", [node("1", "0", "Skill", "SoftSkill", null), ...roots()]],
+    [
+      "a learn-more entry without a child",
+      [
+        node("1", "0", "S", "SoftSkill"),
+        node("2", "1", "More", "LearnMore"),
+        node("3", "2", "Entry"),
+        ...roots(),
+      ],
+    ],
     [
       "a source without a child",
       [

@@ -14,7 +14,7 @@ import {
   type PlatformFakes,
   removePlatformFakes,
 } from "./platform/service_fakes.ts";
-import { setSqliteEngineFactory } from "./platform/sqlite/index.ts";
+import { DatabaseInUseError, setSqliteEngineFactory } from "./platform/sqlite/index.ts";
 import { dropMemoryDatabase, openMemoryEngine } from "./platform/sqlite/memory_engine.ts";
 import { LoginScreen, OnboardingScreen } from "./screens/placeholders.tsx";
 import {
@@ -28,8 +28,6 @@ import {
 import { _defaultHome, main } from "./startup.tsx";
 
 const TOKEN = "tok-3f9a1c77e2";
-const USER = "ana.lindqvist";
-const PASSWORD = "correct horse battery";
 
 let fakes: PlatformFakes;
 let fileName = "";
@@ -101,6 +99,7 @@ beforeEach(async () => {
   resetShared();
   appNavigator.reset();
   fakes = installPlatformFakes();
+  asRecorder(currentAnalytics()).clear();
   document.body.innerHTML = '<div id="launch-screen"></div><div id="root"></div>';
   for (const level of ["log", "info", "warn", "error"] as const) {
     vi.spyOn(console, level).mockImplementation((...args: unknown[]) => {
@@ -116,11 +115,8 @@ afterEach(async () => {
 });
 
 afterAll(() => {
-  // Whatever start-up met, no line it printed carries a secret or the user's name.
-  const all = printed.join("\n");
-  expect(all).not.toContain(TOKEN);
-  expect(all).not.toContain(USER);
-  expect(all).not.toContain(PASSWORD);
+  // Whatever start-up met, no line it printed carries the token.
+  expect(printed.join("\n")).not.toContain(TOKEN);
 });
 
 const firstScreen = () =>
@@ -179,6 +175,64 @@ describe("start-up's first screen", () => {
 });
 
 describe("start-up's other steps", () => {
+  it.each([
+    [false, ["checking if token exists", "old token does not exist", "hej"]],
+    [
+      true,
+      [
+        "checking if token exists",
+        "get string token from storage",
+        "old token exists",
+        "token validation answered",
+        "hej",
+      ],
+    ],
+  ])("prints its steps in order (token stored: %s)", async (stored, lines) => {
+    await storeFlags(true, true);
+    if (stored) await fakes.credentials.write("token", TOKEN);
+    fakes.http.handler = answer(stored ? "valid" : "none", "200");
+    const start = printed.length;
+    await main();
+    expect(printed.slice(start).filter((line) => lines.includes(line))).toEqual(lines);
+  });
+
+  it.each([
+    ["cannot be read at all", () => true],
+    ["fails when the token is read", (call: number) => call > 1],
+  ])("opens on the flags' choice when the credential store %s", async (_name, failing) => {
+    await storeFlags(false, true);
+    await fakes.credentials.write("token", TOKEN);
+    let calls = 0;
+    const read = fakes.credentials.read;
+    fakes.credentials.read = async (key) => {
+      calls += 1;
+      if (failing(calls)) throw new Error("keystore locked");
+      return read(key);
+    };
+    fakes.http.handler = answer("valid", "500");
+    await main();
+    expect(firstScreen()).toBe("onboarding");
+    expect(document.getElementById("launch-screen")).toHaveClass("hidden");
+  });
+
+  it.each([
+    [true, "already open in another tab or window"],
+    [false, "cannot keep Quorvit's data"],
+  ])(
+    "says so when the database cannot be opened (in use: %s), and writes nothing",
+    async (inUse, text) => {
+      setSqliteEngineFactory(async () => {
+        throw inUse ? new DatabaseInUseError() : new Error("no OPFS");
+      });
+      await SituationsDatabase.resetForTests();
+      fakes.http.handler = answer("none", "200");
+      await main();
+      expect(document.getElementById("root")?.textContent).toContain(text);
+      expect(document.getElementById("launch-screen")).toHaveClass("hidden");
+      expect(fakes.http.requests).toEqual([]);
+    },
+  );
+
   it("starts a first install on the onboarding with empty lists, asking the backend only for the tree", async () => {
     fakes.http.handler = answer("none", "200");
     await main();
@@ -243,14 +297,25 @@ describe("start-up's other steps", () => {
     expect(document.getElementById("launch-screen")).toHaveClass("hidden");
   });
 
-  it("writes the skill tree's copy into the database at once", async () => {
+  it("replaces the skill tree's copy in the database at every start", async () => {
     fakes.http.handler = answer("none", "200");
+    const counts = async () => {
+      const db = await SituationsDatabase.instance.database;
+      return (
+        await db.query(
+          "SELECT (SELECT count(*) FROM softSkill) AS skills, (SELECT count(*) FROM competence) AS competences, " +
+            "(SELECT count(*) FROM prompt) AS prompts, (SELECT count(*) FROM tutorialTexts) AS slides",
+        )
+      )[0];
+    };
     await main();
-    const db = await SituationsDatabase.instance.database;
-    const counts = await db.query(
-      "SELECT (SELECT count(*) FROM softSkill) AS skills, (SELECT count(*) FROM competence) AS competences, " +
-        "(SELECT count(*) FROM tutorialTexts) AS slides",
-    );
-    expect(counts[0]).toEqual({ skills: 9, competences: 68, slides: 8 });
+    const first = await counts();
+    const promptCount = data.skills.reduce((n, skill) => n + skill.prompts.length, 0);
+    expect(first).toEqual({ skills: 9, competences: 68, prompts: promptCount, slides: 8 });
+    // A second start writes the copy anew, not beside the first.
+    await SituationsDatabase.resetForTests();
+    resetShared();
+    await main();
+    expect(await counts()).toEqual(first);
   });
 });

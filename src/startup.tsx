@@ -120,36 +120,42 @@ async function loadSituations(): Promise<void> {
 /** The start-up sequence: runs once, before any screen is shown (src/main.tsx calls it). */
 export async function main(): Promise<void> {
   try {
-    try {
-      initializeAnalytics(DefaultFirebaseOptions.currentPlatform);
-    } catch (error) {
-      console.log(`analytics stays local (${describe(error)})`);
-      initializeAnalytics(undefined);
-    }
-
-    try {
-      await SituationsDatabase.instance.readSelectedOptions();
-    } catch (error) {
-      // Without its database the app can do nothing safely; a second tab must write nothing.
-      _defaultHome = <StartupProblem inUse={error instanceof DatabaseInUseError} />;
-      runApp(_defaultHome);
-      return;
-    }
-
-    _defaultHome = await chooseFirstScreen();
-    await loadSituations();
-
-    void Global.analytics
-      .setAnalyticsCollectionEnabled(SelectedOptions.agreedToFirebase !== false)
-      .catch(() => undefined);
-
-    try {
-      await fetchAPIskilltree();
-    } catch {
-      // Start-up goes on with empty skill tables.
-    }
+    initializeAnalytics(DefaultFirebaseOptions.currentPlatform);
   } catch (error) {
-    console.log(`start-up went on after a failure (${describe(error)})`);
+    console.log(`analytics stays local (${describe(error)})`);
+    initializeAnalytics(undefined);
+  }
+
+  try {
+    await SituationsDatabase.instance.readSelectedOptions();
+  } catch (error) {
+    // Without its database the app can do nothing safely; a second tab must write nothing.
+    _defaultHome = <StartupProblem inUse={error instanceof DatabaseInUseError} />;
+    runApp(_defaultHome);
+    return;
+  }
+
+  // Each later step may fail on its own; the app still opens, on the flags' choice at least.
+  _defaultHome = homeByFlags();
+  try {
+    _defaultHome = await chooseFirstScreen();
+  } catch (error) {
+    console.log(`the stored token could not be checked (${describe(error)})`);
+  }
+  try {
+    await loadSituations();
+  } catch (error) {
+    console.log(`the stored situations could not be read (${describe(error)})`);
+  }
+
+  void Global.analytics
+    .setAnalyticsCollectionEnabled(SelectedOptions.agreedToFirebase !== false)
+    .catch(() => undefined);
+
+  try {
+    await fetchAPIskilltree();
+  } catch {
+    // Start-up goes on with empty skill tables.
   }
 
   console.log("hej");

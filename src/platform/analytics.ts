@@ -99,7 +99,10 @@ class FirebaseAnalyticsClient implements AnalyticsClient {
         storageBucket: options.storageBucket,
         measurementId: options.measurementId,
       });
-      return { sdk, analytics: sdk.getAnalytics(app) };
+      // No automatic page view: nothing may be sent before start-up has applied
+      // the user's consent answer, and screen views come from the navigator.
+      const analytics = sdk.initializeAnalytics(app, { config: { send_page_view: false } });
+      return { sdk, analytics };
     })();
     // Each call reports the failure itself; this keeps an unobserved one quiet.
     this.ready.catch(() => undefined);

@@ -142,7 +142,8 @@ const fetchTransport: HttpTransport = async ({ method, url, body, timeoutMs }) =
   }
   if (method === "GET" && body !== undefined) throw new TypeError("a GET request has no body");
 
-  const init: RequestInit = { method, credentials: "omit", redirect: "follow" };
+  // A redirect could carry a password to an address nobody checked: it fails.
+  const init: RequestInit = { method, credentials: "omit", redirect: "error" };
   if (body !== undefined) {
     const { payload, contentType } = encodeBody(body);
     init.body = payload;

@@ -149,6 +149,20 @@ describe("login and register", () => {
     await vi.waitFor(() => expect(logged.filter((l) => l === "not connected")).toHaveLength(2));
   });
 
+  it("prints neither the user name, the password nor the token", async () => {
+    for (const [status, body] of [
+      [200, '{"message":"Welcome ana.lind","token":"t-secret-9"}'],
+      [401, '{"error":"ana.lind is unknown"}'],
+    ] as const) {
+      fakes.http.handler = () => createHttpReply(status, body, json);
+      await login("ana.lind", "hunter2-pw");
+      await register("ana.lind", "hunter2-pw");
+    }
+    fakes.http.handler = () => Promise.reject(new Error("offline"));
+    await expect(login("ana.lind", "hunter2-pw")).rejects.toThrow();
+    expect(logged.join("\n")).not.toMatch(/ana\.lind|hunter2|t-secret/);
+  });
+
   it("decodes a reply without a charset as UTF-8", async () => {
     fakes.http.handler = () =>
       createHttpReply(
