@@ -41,7 +41,9 @@ export function FitText({ text, fontSize, minFontSize, maxLines, color }: FitTex
         visibility: "hidden",
         textAlign: "center",
         lineHeight: String(LINE_HEIGHT),
-        overflowWrap: "break-word",
+        // Words are not broken while measuring, so a word too long for a line
+        // shrinks the text instead of being split.
+        overflowWrap: "normal",
         whiteSpace: "pre-line",
       });
       copy.textContent = text;

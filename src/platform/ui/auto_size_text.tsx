@@ -129,7 +129,9 @@ export function AutoSizeText({
       let size = fontSize;
       const floor = Math.min(minFontSize, fontSize);
       // A line clamp hides the lines that overflow, so it is lifted while measuring.
-      const clamp = [text.style.display, text.style.webkitLineClamp];
+      const clamp = [text.style.display, text.style.webkitLineClamp, text.style.overflowWrap];
+      // Nor may a word be broken: a word too long for a line shrinks the text.
+      text.style.overflowWrap = "normal";
       if (maxLines !== undefined && maxLines > 1) {
         text.style.display = "inline-block";
         text.style.webkitLineClamp = "none";
@@ -138,7 +140,7 @@ export function AutoSizeText({
         while (size > floor && !fits(size)) size = Math.max(floor, size - stepGranularity);
       }
       // Put back what is drawn now; React writes a style only when it changes.
-      [text.style.display, text.style.webkitLineClamp] = clamp;
+      [text.style.display, text.style.webkitLineClamp, text.style.overflowWrap] = clamp;
       text.style.fontSize = `${drawnRef.current}px`;
       setFitted(size);
       group?.report(id, size);
