@@ -171,6 +171,8 @@ describe("FixedPromptAnimation", () => {
   it.each([
     ["lifted outside the arrows", MIDDLE],
     ["lifted in the other arrow", LEFT],
+    // The box holds the pointer, so a lift beside it still comes to it.
+    ["lifted just outside the box", { x: w + 6, y: RIGHT.y }],
   ])("lets go of a held arrow when the finger is %s", (_name, liftAt) => {
     setup(["first", "second"]);
     render(<FixedPromptAnimation useGeneralPrompts />);
@@ -178,6 +180,16 @@ describe("FixedPromptAnimation", () => {
     down(RIGHT);
     expect(inputs().booleans.RAFD).toBe(true);
     up(liftAt);
+    expect(inputs().booleans.RAFD).toBe(false);
+  });
+
+  it("lets go of a held arrow when the box loses the pointer", () => {
+    setup(["first", "second"]);
+    render(<FixedPromptAnimation useGeneralPrompts />);
+    wait(500);
+    down(RIGHT, 7);
+    expect(inputs().booleans.RAFD).toBe(true);
+    fireEvent(box(), new PointerEvent("lostpointercapture", { pointerId: 7, bubbles: true }));
     expect(inputs().booleans.RAFD).toBe(false);
   });
 

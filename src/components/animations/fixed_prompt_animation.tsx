@@ -163,6 +163,8 @@ export function FixedPromptAnimation({ useGeneralPrompts }: { useGeneralPrompts:
         if (press.current !== null) return;
         const { x, y } = local(event);
         press.current = { id: event.pointerId, x: event.clientX, y: event.clientY };
+        // The lift comes here even when the pointer has left the box (a mouse does).
+        event.currentTarget.setPointerCapture?.(event.pointerId);
         onTapDown(x, y);
       }}
       onPointerMove={(event) => {
@@ -178,9 +180,16 @@ export function FixedPromptAnimation({ useGeneralPrompts }: { useGeneralPrompts:
         if (p === null || p.id !== event.pointerId) return;
         press.current = null;
         const { x, y } = local(event);
-        onTapUp(x, y);
+        // A lift beside the box reaches it through the capture, but is no tap.
+        if (x < 0 || y < 0 || x > w || y > h) releaseArrows();
+        else onTapUp(x, y);
       }}
       onPointerCancel={(event) => {
+        if (press.current?.id !== event.pointerId) return;
+        press.current = null;
+        releaseArrows();
+      }}
+      onLostPointerCapture={(event) => {
         if (press.current?.id !== event.pointerId) return;
         press.current = null;
         releaseArrows();

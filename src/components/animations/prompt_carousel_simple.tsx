@@ -20,20 +20,19 @@ function Arrow({ side, held }: { side: "left" | "right"; held: boolean }) {
   const cx = side === "left" ? 62 : VIEW_W - 62;
   const d = side === "left" ? "M10 -16L-8 0L10 16" : "M-10 -16L8 0L-10 16";
   return (
-    <g
-      className="qv-prompt-arrow"
-      data-held={held ? "true" : "false"}
-      transform={`translate(${cx} ${ARROW_Y})`}
-    >
-      <circle r={ARROW_R} fill={held ? "#3D7476" : "#68C8C3"} />
-      <path
-        d={d}
-        fill="none"
-        stroke="#fff"
-        strokeWidth={7}
-        strokeLinecap="round"
-        strokeLinejoin="round"
-      />
+    // The place and the pressed look are two groups, so a CSS scale never replaces the place.
+    <g transform={`translate(${cx} ${ARROW_Y})`}>
+      <g className="qv-prompt-arrow" data-held={held ? "true" : "false"}>
+        <circle r={ARROW_R} fill={held ? "#3D7476" : "#68C8C3"} />
+        <path
+          d={d}
+          fill="none"
+          stroke="#fff"
+          strokeWidth={7}
+          strokeLinecap="round"
+          strokeLinejoin="round"
+        />
+      </g>
     </g>
   );
 }

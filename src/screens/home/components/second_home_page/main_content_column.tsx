@@ -25,7 +25,8 @@ function _splitSituations(startIndex: number | null, goToLast: boolean): Carouse
     situation.listIndex = listIndex;
     situation.carouselIndex = layout.carouselIndex[listIndex];
   });
-  console.log(`${layout.startPage}is the index`);
+  // With no situations the set-up ends before the start page is chosen, and says nothing.
+  if (data.situations.length > 0) console.log(`${layout.startPage}is the index`);
   return layout;
 }
 
