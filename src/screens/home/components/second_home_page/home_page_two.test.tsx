@@ -67,7 +67,7 @@ describe("the home screen", () => {
     showHome(3, true);
     expect(screen.getByRole("button", { name: "All Skills" })).toBeInTheDocument();
     expect(screen.queryByTestId("page-dots")).toBeNull();
-    expect(logged().some((line) => line.endsWith("is the index"))).toBe(false);
+    expect(logged().some((line: string) => line.endsWith("is the index"))).toBe(false);
   });
 
   it("puts open-path cards left of the menu card and one-skill cards right of it", () => {
