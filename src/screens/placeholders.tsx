@@ -2,7 +2,13 @@ import type { ReactNode } from "react";
 import { Global } from "../constants.ts";
 import { SituationsDatabase } from "../database/situations_database.ts";
 import { MyApp } from "../my_app.tsx";
-import { appNavigator } from "../platform/navigator/index.ts";
+import { appNavigator, useBackHandler } from "../platform/navigator/index.ts";
+import { useScreenSize } from "./home/components/onboarding/screen_size.ts";
+import {
+  BottomHomeButton,
+  HomeButtonNumbers,
+} from "./home/components/second_home_page/bottom_home_button.tsx";
+import { CanvasScreen } from "./profile_page/tutorials/canvas/canvas_screen.tsx";
 import { SelectedOptions } from "./situation_overview/data.ts";
 
 // Stand-ins for pages of parts of the app not built yet: each says which page
@@ -13,10 +19,12 @@ export function Placeholder({
   page,
   args,
   children,
+  noBack = false,
 }: {
   page: string;
   args: string;
   children?: ReactNode;
+  noBack?: boolean;
 }) {
   return (
     <main
@@ -33,7 +41,7 @@ export function Placeholder({
       <h1 style={{ margin: 0, fontSize: 28, fontWeight: 700 }}>{page}</h1>
       <p style={{ margin: 0 }}>{args}</p>
       {children}
-      {appNavigator.canPop() ? (
+      {!noBack && appNavigator.canPop() ? (
         <button type="button" onClick={() => appNavigator.pop()}>
           back
         </button>
@@ -61,9 +69,36 @@ export function HomePageTwoPlaceholder({
 }
 HomePageTwoPlaceholder.routeName = "/HomePageTwoPlaceholder";
 
+/** A stand-in page that shows the bottom bar, as the pages it stands for do. */
+function WithBottomBar({
+  selected,
+  children,
+}: {
+  selected: HomeButtonNumbers;
+  children: ReactNode;
+}) {
+  const size = useScreenSize();
+  return (
+    <div style={{ position: "relative", width: "100%", height: "100%" }}>
+      {children}
+      <div style={{ position: "absolute", left: 0, bottom: 0, width: "100%" }}>
+        <BottomHomeButton selectedButton={selected} size={size} />
+      </div>
+    </div>
+  );
+}
+
 /** The settings page. */
 export function ProfilePage({ loggedIn, username }: { loggedIn: boolean; username: string }) {
-  return <Placeholder page="ProfilePage" args={`loggedIn ${loggedIn}, username ${username}`} />;
+  return (
+    <WithBottomBar selected={HomeButtonNumbers.three}>
+      <Placeholder page="ProfilePage" args={`loggedIn ${loggedIn}, username ${username}`}>
+        <button type="button" onClick={() => void appNavigator.push(<TutorialPage />)}>
+          Tutorials
+        </button>
+      </Placeholder>
+    </WithBottomBar>
+  );
 }
 ProfilePage.routeName = "/ProfilePage";
 
@@ -127,15 +162,28 @@ export function SwipeSortOpenScreen({
 }
 SwipeSortOpenScreen.routeName = "/SwipeSortOpenScreen";
 
-/** The storybook of completed situations. */
+/** The storybook of completed situations: left through the bottom bar, never by the back key. */
 export function Storybook() {
-  return <Placeholder page="Storybook" args="no arguments" />;
+  useBackHandler(() => undefined);
+  return (
+    <WithBottomBar selected={HomeButtonNumbers.two}>
+      <Placeholder page="Storybook" args="no arguments" noBack />
+    </WithBottomBar>
+  );
 }
 Storybook.routeName = "/Storybook";
 
-/** The tutorials page of the settings area. */
+/** The tutorials page of the settings area; its "Canvas" card replays the canvas tutorial. */
 export function TutorialPage() {
-  return <Placeholder page="TutorialPage" args="no arguments" />;
+  return (
+    <WithBottomBar selected={HomeButtonNumbers.three}>
+      <Placeholder page="TutorialPage" args="no arguments">
+        <button type="button" onClick={() => void appNavigator.pushPlain(<CanvasScreen />)}>
+          Canvas
+        </button>
+      </Placeholder>
+    </WithBottomBar>
+  );
 }
 TutorialPage.routeName = "/TutorialPage";
 

@@ -139,7 +139,7 @@ export function ExerciseCard(props: ExerciseCardProps) {
               fontSize={TEXT_SIZE}
               minFontSize={MIN_TEXT_SIZE}
               align={props.descriptionAlign}
-              style={{ ...textStyle, whiteSpace: "pre-line" }}
+              style={{ color: cssColor(WHITE), whiteSpace: "pre-line" }}
             >
               {props.description}
             </AutoSizeText>

@@ -32,20 +32,12 @@ export function backButtonHome(situation: Situation): void {
 }
 
 /**
- * Deletes the situation's rows without waiting. A situation whose insert has
- * not yet given it an id is deleted once the insert is done, so the delete
- * reaches its own row and no other.
+ * Deletes the situation's rows without waiting. The database is given the
+ * situation itself, so a delete issued before its insert gave it an id still
+ * reaches its own row, in issue order.
  */
 export function deleteStoredSituation(situation: Situation): void {
-  const database = SituationsDatabase.instance;
-  if (situation.id === 0 && situation.pendingInsert !== null) {
-    void situation.pendingInsert.then(
-      () => database.deleteSituation(situation.id).catch(() => undefined),
-      () => undefined,
-    );
-    return;
-  }
-  void database.deleteSituation(situation.id).catch(() => undefined);
+  void SituationsDatabase.instance.deleteSituation(situation).catch(() => undefined);
 }
 
 /** "Yes" in the delete dialog: the situation goes, and the home screen opens on its menu card. */

@@ -25,7 +25,7 @@ export function TitleTextForm({ situation }: { situation: Situation }) {
   return (
     <input
       ref={field}
-      className="qv-title-field"
+      className="qv-overview-title-field"
       type="text"
       aria-label="Title"
       value={value}
