@@ -1,5 +1,5 @@
 import { expect, type Locator, type Page, test } from "@playwright/test";
-import type { SeedSituation } from "../harness/seed.ts";
+import type { SeedGrowth, SeedSituation } from "../harness/seed.ts";
 import { firstScreen, resetBackend, waitForFirstScreen } from "./support/app.ts";
 
 // A situation's overview as a user meets it: made on the home screen, its
@@ -230,4 +230,50 @@ test("stored rounds, an insight result and a story open the cards, and completio
   await waitForFirstScreen(page, Date.now());
   await expect(home(page).locator("[data-dot]")).toHaveCount(5);
   await expect(home(page)).not.toContainText("READY");
+});
+
+test("one situation made on the home screen opens its cards as its progress is stored, and is completed", async ({
+  page,
+}) => {
+  await openApp(page);
+  await home(page).getByRole("button", { name: "One Skill" }).click();
+  await home(page).getByRole("button", { name: "Creativity" }).click();
+  const title = top(page).getByRole("textbox", { name: "Title" });
+  await title.pressSequentially("Growing");
+  await title.press("Enter");
+  await expect(overview(page)).toBeVisible();
+  await page.waitForTimeout(500);
+
+  /** Stores progress through the database layer, then starts the app anew on the situation. */
+  const grow = async (growth: SeedGrowth) => {
+    await page.goto("/harness/seed.html");
+    await expect(page.locator("#status")).toHaveText("ready");
+    await page.evaluate(async (g) => {
+      await window.seedHarness.grow("Growing", g);
+      await window.seedHarness.close();
+    }, growth);
+    await page.goto("/");
+    await waitForFirstScreen(page, Date.now());
+    await expect(home(page)).toBeVisible();
+    await openFromHome(page, 1, "Three");
+  };
+
+  await grow({ rounds: 1 });
+  await expect(card(page, "INSIGHT")).toHaveAttribute("data-locked", "false");
+  await expect(card(page, "VERBALIZATION")).toHaveAttribute("data-locked", "true");
+
+  await grow({ insight: ["Curiosity"] });
+  await expect(card(page, "VERBALIZATION")).toHaveAttribute("data-locked", "false");
+
+  await grow({ stories: 1, items: 2 });
+  await overview(page).getByRole("button", { name: "Complete this situation" }).click();
+  await expect(top(page).locator('[data-placeholder="Storybook"]')).toBeVisible();
+  // The storybook is left through the bottom bar, not the back key.
+  await page.goBack();
+  await expect(top(page).locator('[data-placeholder="Storybook"]')).toBeVisible();
+
+  await page.waitForTimeout(500);
+  await page.reload();
+  await waitForFirstScreen(page, Date.now());
+  await expect(home(page).locator("[data-dot]")).toHaveCount(0);
 });

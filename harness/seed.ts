@@ -32,8 +32,19 @@ export interface SeedFlags {
   agreedToFirebase?: boolean | null;
 }
 
+/** Progress added to a stored situation, as the exercises and the canvas would store it. */
+export interface SeedGrowth {
+  rounds?: number;
+  competences?: string[];
+  insight?: string[];
+  stories?: number;
+  items?: number;
+}
+
 export interface SeedHarness {
   seed(situations: SeedSituation[]): Promise<number[]>;
+  /** Adds progress to the stored situation of that title. */
+  grow(title: string, growth: SeedGrowth): Promise<void>;
   flags(flags: SeedFlags): Promise<void>;
   close(): Promise<void>;
 }
@@ -100,6 +111,41 @@ window.seedHarness = {
     const made = situations.map(toSituation);
     for (const s of made) await db.createSituation(s);
     return made.map((s) => s.id);
+  },
+  async grow(title, growth) {
+    const db = SituationsDatabase.instance;
+    let situation: Situation | undefined;
+    for (const id of await db.getAllSituationIDs()) {
+      const read = await db.readSituation(id);
+      if (read.title === title) situation = read;
+    }
+    if (!situation) throw new Error(`no stored situation "${title}"`);
+    const skill = situation.selectedSkills[0] ?? "openpath";
+    const competences = growth.competences ?? ["Curiosity"];
+    for (let r = 0; r < (growth.rounds ?? 0); r++) {
+      await db.addSwipeSort(new SwipeSortData(situation.id, skill, [...competences]));
+      situation.exploration = "swipe";
+    }
+    for (const competence of growth.insight ?? []) {
+      await db.addWWYRData(competence, situation.id);
+      situation.insight = "wwyr";
+    }
+    for (let v = 0; v < (growth.stories ?? 0); v++) {
+      await db.addVerbalization(
+        new Verbalization(situation.id, title, skill, competences[0], {
+          freeText: `Story ${v + 1}.`,
+        }),
+      );
+    }
+    if (growth.items) {
+      const grown = toSituation({ title, skill, items: growth.items });
+      await db.replaceEmojiMetadata(
+        grown.emojiCanvas.currentMetaData ?? [],
+        situation.emojiCanvas.id,
+      );
+    }
+    await db.updateSituation(situation);
+    await db.database;
   },
   async flags(flags) {
     Object.assign(SelectedOptions, {
