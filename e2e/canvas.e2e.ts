@@ -198,10 +198,14 @@ test("a first canvas: the guided tutorial, gestures, the trash, a colour, and th
   await page.keyboard.type("Team lunch");
   await page.waitForTimeout(400);
   await page.screenshot({ path: `${shots}/text-panel.png` });
+  const said: string[] = [];
+  page.on("console", (message) => said.push(message.text()));
   await backSide(page).getByRole("button", { name: "Done" }).tap();
   await expect
     .poll(async () => (await canvasState(page)).items.map((i) => i.text))
     .toEqual(["😀", "🐙", "Team lunch"]);
+  // Done itself committed the text, not the entry's losing the focus.
+  expect(said).toContain("build config");
   await page.waitForTimeout(400);
 
   // One finger drags the octopus up and to the right; it comes to the top.

@@ -87,8 +87,8 @@ class SwingClock {
 
   start(): void {
     if (this.timer !== null) return;
-    // Starts on its way up, turning at each end.
-    this.value = ARROW_HIGH;
+    // Starts low on its way up, and turns at each end.
+    this.value = ARROW_LOW;
     this.timer = setInterval(() => {
       this.value = this.value === ARROW_HIGH ? ARROW_LOW : ARROW_HIGH;
       for (const listener of this.listeners) listener();
@@ -242,7 +242,7 @@ export function EditJournalView({
           <ToolCircle image={image} />
         </SpringButton>
       ) : (
-        <div key={key} style={{ width: TOOL_SIZE, height: TOOL_SIZE }} />
+        <div key={key} style={{ width: TOOL_SIZE, height: TOOL_SIZE, pointerEvents: "none" }} />
       );
     return (
       <div
@@ -250,6 +250,8 @@ export function EditJournalView({
         style={{
           ...alignedStyle(0, 0.64),
           width: "100%",
+          // Between the buttons the canvas below takes the touches.
+          pointerEvents: "none",
           display: "flex",
           justifyContent: "space-evenly",
           alignItems: "center",
@@ -375,6 +377,7 @@ export function EditJournalView({
             outline: "none",
             background: "transparent",
             resize: "none",
+            scrollMargin: 12,
             fontSize: 25,
             fontFamily: "inherit",
             textAlign: "start",
@@ -540,7 +543,9 @@ function KeyboardToolbar({ onDone }: { onDone: () => void }) {
         }
         const below = window.innerHeight - parent.getBoundingClientRect().bottom;
         setRaise(Math.max(0, keyboard.height - below));
-        node?.scrollIntoView?.({ block: "nearest" });
+        // The entry, not the bar, is what must stay in sight above the keyboard.
+        const entry = document.activeElement;
+        if (entry instanceof HTMLElement) entry.scrollIntoView?.({ block: "nearest" });
       }),
     [],
   );
@@ -562,6 +567,7 @@ function KeyboardToolbar({ onDone }: { onDone: () => void }) {
     <div
       ref={bar}
       data-testid="keyboard-toolbar"
+      data-keeps-focus=""
       style={{
         position: "absolute",
         left: 0,
@@ -580,9 +586,16 @@ function KeyboardToolbar({ onDone }: { onDone: () => void }) {
       <div style={{ flex: 1 }} />
       <button
         type="button"
-        onPointerDown={keep}
+        // Done acts as the finger comes down: the entry's losing the focus comes after it.
+        onPointerDown={(event) => {
+          event.preventDefault();
+          onDone();
+        }}
         onMouseDown={keep}
-        onClick={onDone}
+        // A click from the keyboard (no pointer) presses it too.
+        onClick={(event) => {
+          if (event.detail === 0) onDone();
+        }}
         style={{
           border: "none",
           background: "transparent",

@@ -40,6 +40,8 @@ export function SpringButton({
         padding: 0,
         background: "transparent",
         cursor: "pointer",
+        // It may sit in a row that lets touches through to what lies below.
+        pointerEvents: "auto",
         transform: `scale(${scale})`,
         opacity: fade ? Math.max(0.5, scale) : 1,
         transition: `transform ${timing}, opacity ${timing}`,

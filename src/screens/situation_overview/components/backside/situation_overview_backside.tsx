@@ -121,6 +121,15 @@ export function SituationOverviewBackside({
     }
     return canEdit;
   });
+  // Timers the side starts are released with it.
+  const laterTimers = useRef(new Set<ReturnType<typeof setTimeout>>());
+  useEffect(() => {
+    const timers = laterTimers.current;
+    return () => {
+      for (const timer of timers) clearTimeout(timer);
+      timers.clear();
+    };
+  }, []);
   const latest = useRef({ onSaved, onFlip });
   latest.current = { onSaved, onFlip };
 
@@ -135,14 +144,16 @@ export function SituationOverviewBackside({
 
   // The guard asks only while this side of the card is the one shown.
   const shown = useFlipSideShown();
-  useBackHandler(
-    async () => ((await askExitQuestion(NOT_SHOWN_AGAIN_QUESTION)) ? "pass" : undefined),
-    differences.backKeyGuard && situation !== null && shown,
-  );
+  const _onWillPop = async () =>
+    (await askExitQuestion(NOT_SHOWN_AGAIN_QUESTION)) ? ("pass" as const) : undefined;
+  useBackHandler(_onWillPop, differences.backKeyGuard && situation !== null && shown);
 
   if (!situation) return null;
   const canvas = situation.emojiCanvas;
   const step = asCanvasStep(SelectedOptions.canvasStep);
+
+  /** The prompt's close: the side draws again without it. */
+  const closePromptAnimation = redraw;
 
   const goHome = () => {
     void appNavigator.replace(
@@ -160,9 +171,14 @@ export function SituationOverviewBackside({
         case "openEmojiPanel":
           panels.emoji.open();
           break;
-        case "openEmojiPanelLater":
-          setTimeout(() => panels.emoji.open(), EMOJI_PANEL_DELAY_MS);
+        case "openEmojiPanelLater": {
+          const timer = setTimeout(() => {
+            laterTimers.current.delete(timer);
+            panels.emoji.open();
+          }, EMOJI_PANEL_DELAY_MS);
+          laterTimers.current.add(timer);
           break;
+        }
         case "closeEmojiPanel":
           panels.emoji.close();
           break;
@@ -356,7 +372,7 @@ export function SituationOverviewBackside({
         <EditJournalView
           canvas={canvas}
           editable={isEditing}
-          onPromptClose={redraw}
+          onPromptClose={closePromptAnimation}
           emojiPanelController={panels.emoji}
           colorPanelController={panels.color}
         />

@@ -61,6 +61,8 @@ function releaseTextFocus(target: EventTarget | null): void {
   const active = document.activeElement;
   if (!(active instanceof HTMLInputElement || active instanceof HTMLTextAreaElement)) return;
   if (target instanceof Node && active.contains(target)) return;
+  // Controls that serve the field, such as the keyboard's toolbar, leave it focused.
+  if (target instanceof Element && target.closest("[data-keeps-focus]")) return;
   active.blur();
 }
 
