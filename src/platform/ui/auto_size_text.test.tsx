@@ -1,6 +1,6 @@
 import { render, screen } from "@testing-library/react";
 import { describe, expect, it, vi } from "vitest";
-import { AutoSizeGroup, AutoSizeText } from "./auto_size_text.tsx";
+import { AutoSizeGroup, AutoSizeText, largestFitting } from "./auto_size_text.tsx";
 
 // happy-dom lays nothing out, so boxes and text widths are given by hand: the
 // text is as wide as its characters at 0.6 of the font size.
@@ -55,5 +55,23 @@ describe("text that shrinks to fit", () => {
     const home = screen.getByText("HOME").style.fontSize;
     expect(home).toBe(screen.getByText("STORYBOOK").style.fontSize);
     expect(Number.parseFloat(home)).toBeLessThan(20);
+  });
+});
+
+describe("the largest fitting size", () => {
+  it.each([
+    ["the text's own size when it fits", 99, 30],
+    ["the largest step at or below the limit", 18.3, 18],
+    ["a limit right on a step", 18.5, 18.5],
+    ["the smallest size when nothing fits", 5, 12],
+  ])("is %s", (_name, limit, size) => {
+    let tries = 0;
+    const found = largestFitting(12, 30, 0.5, (s) => {
+      tries += 1;
+      return s <= limit;
+    });
+    expect(found).toBe(size);
+    // Every try costs a layout of the page.
+    expect(tries).toBeLessThanOrEqual(7);
   });
 });

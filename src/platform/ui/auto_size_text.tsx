@@ -57,6 +57,30 @@ export function AutoSizeGroupProvider({
   return <GroupContext.Provider value={group}>{children}</GroupContext.Provider>;
 }
 
+/**
+ * The largest size from `floor` up to `ceiling`, in steps of `step` down from
+ * the ceiling, at which the text fits; `floor` when none does. Each try lays
+ * the page out again, so the sizes are halved rather than walked.
+ */
+export function largestFitting(
+  floor: number,
+  ceiling: number,
+  step: number,
+  fits: (size: number) => boolean,
+): number {
+  if (fits(ceiling)) return ceiling;
+  const sizeAt = (k: number) => Math.max(floor, ceiling - k * step);
+  // sizeAt(low) does not fit; sizeAt(high) is the floor, which is taken either way.
+  let low = 0;
+  let high = Math.ceil((ceiling - floor) / step);
+  while (high - low > 1) {
+    const mid = (low + high) >> 1;
+    if (fits(sizeAt(mid))) high = mid;
+    else low = mid;
+  }
+  return sizeAt(high);
+}
+
 export interface AutoSizeTextProps {
   children: ReactNode;
   /** The size to draw at when it fits. */
@@ -137,7 +161,7 @@ export function AutoSizeText({
         text.style.webkitLineClamp = "none";
       }
       if (box.clientWidth > 0 && box.clientHeight > 0) {
-        while (size > floor && !fits(size)) size = Math.max(floor, size - stepGranularity);
+        size = largestFitting(floor, fontSize, stepGranularity, fits);
       }
       // Put back what is drawn now; React writes a style only when it changes.
       [text.style.display, text.style.webkitLineClamp, text.style.overflowWrap] = clamp;
