@@ -1,5 +1,5 @@
 import { type CDPSession, expect, type Locator, type Page, test } from "@playwright/test";
-import { firstScreen, resetBackend, waitForFirstScreen } from "./support/app.ts";
+import { homeScreen, openApp, resetBackend, topPage, waitForFirstScreen } from "./support/app.ts";
 
 // The journal canvas as a user fills it on a phone: the guided tutorial on a
 // first canvas, two emojis and a text, a one-finger drag, a two-finger pinch
@@ -9,8 +9,8 @@ import { firstScreen, resetBackend, waitForFirstScreen } from "./support/app.ts"
 
 const shots = "test-results/canvas";
 
-const top = (page: Page): Locator => page.locator(".qv-route-page:not([inert])").last();
-const home = (page: Page): Locator => top(page).locator('[data-screen="HomePageTwo"]');
+const top = topPage;
+const home = homeScreen;
 const backSide = (page: Page): Locator => top(page).locator('[data-flip-side="back"]');
 const side = (page: Page): Locator => backSide(page).getByTestId("situation-overview-backside");
 const canvas = (page: Page): Locator => backSide(page).getByTestId("emoji-canvas");
@@ -106,16 +106,6 @@ async function itemMatrix(page: Page, text: string): Promise<number[]> {
   const item = state.items.find((i) => i.text === text);
   if (!item) throw new Error(`no item "${text}"`);
   return matrixOf(item.transform);
-}
-
-async function openApp(page: Page): Promise<void> {
-  await page.goto("/");
-  await waitForFirstScreen(page, Date.now());
-  if ((await firstScreen(page)) === "onboarding") {
-    await page.getByRole("button", { name: "Agree to analytics" }).click();
-    await page.getByRole("button", { name: "Finish onboarding" }).click();
-  }
-  await expect(home(page)).toBeVisible();
 }
 
 async function dragOnWheel(page: Page, fingers: Fingers, from: Touch, to: Touch) {

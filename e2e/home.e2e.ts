@@ -1,5 +1,5 @@
-import { expect, type Locator, type Page, test } from "@playwright/test";
-import { firstScreen, waitForFirstScreen } from "./support/app.ts";
+import { expect, type Page, test } from "@playwright/test";
+import { homeScreen, openApp, topPage, waitForFirstScreen } from "./support/app.ts";
 
 // The home screen as a user meets it: situations made through the menu card
 // come back after a reload in the carousel, each on its side of the menu card.
@@ -7,20 +7,9 @@ import { firstScreen, waitForFirstScreen } from "./support/app.ts";
 const LIMIT_MESSAGE =
   "You already have 3 or more open situations. Complete some before starting new situations!";
 
-const home = (page: Page): Locator =>
-  page.locator('.qv-route-page:not([inert]) [data-screen="HomePageTwo"]');
+const home = homeScreen;
 
-const top = (page: Page): Locator => page.locator(".qv-route-page:not([inert])").last();
-
-async function openApp(page: Page): Promise<void> {
-  await page.goto("/");
-  await waitForFirstScreen(page, Date.now());
-  if ((await firstScreen(page)) === "onboarding") {
-    await page.getByRole("button", { name: "Agree to analytics" }).click();
-    await page.getByRole("button", { name: "Finish onboarding" }).click();
-  }
-  await expect(home(page)).toBeVisible();
-}
+const top = topPage;
 
 async function reload(page: Page): Promise<void> {
   // Creation does not wait for its insert; give the write its moment before the page goes.

@@ -1,28 +1,18 @@
 import { expect, type Locator, type Page, test } from "@playwright/test";
 import type { SeedGrowth, SeedSituation } from "../harness/seed.ts";
-import { firstScreen, resetBackend, waitForFirstScreen } from "./support/app.ts";
+import { homeScreen, openApp, resetBackend, topPage, waitForFirstScreen } from "./support/app.ts";
 
 // A situation's overview as a user meets it: made on the home screen, its
 // cards opening as rounds, an insight result and a story are stored, and its
 // completion into the storybook. Stored progress comes from the seed page,
 // which writes through the app's own database layer on the app's origin.
 
-const top = (page: Page): Locator => page.locator(".qv-route-page:not([inert])").last();
-const home = (page: Page): Locator => top(page).locator('[data-screen="HomePageTwo"]');
+const top = topPage;
+const home = homeScreen;
 const overview = (page: Page): Locator =>
   top(page).locator('[data-screen^="SituationOverview"] [data-flip-side="front"]');
 const card = (page: Page, title: string): Locator =>
   overview(page).locator(`[data-exercise-card="${title}"]`);
-
-async function openApp(page: Page): Promise<void> {
-  await page.goto("/");
-  await waitForFirstScreen(page, Date.now());
-  if ((await firstScreen(page)) === "onboarding") {
-    await page.getByRole("button", { name: "Agree to analytics" }).click();
-    await page.getByRole("button", { name: "Finish onboarding" }).click();
-  }
-  await expect(home(page)).toBeVisible();
-}
 
 async function seed(page: Page, situations: SeedSituation[]): Promise<void> {
   // A first start makes the database file; the seed page then writes into it.

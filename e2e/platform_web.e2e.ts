@@ -1,40 +1,17 @@
 // The browser side of the platform layer in a real Chromium: IndexedDB,
 // WebCrypto and the Encoding Standard's decoders, which Node only imitates.
 // The modules are bundled here for the test; the shipped build gains no page.
-import { resolve } from "node:path";
 import { expect, type Page, test } from "@playwright/test";
-import { build, type Rolldown } from "vite";
+import { bundleForPage, openOnAppOrigin as openPageOnAppOrigin } from "./support/app.ts";
 
-const root = resolve(import.meta.dirname, "..");
-const ENTRY = "virtual:platform-under-test";
 let bundle = "";
 
 test.beforeAll(async () => {
-  const result = await build({
-    configFile: false,
-    logLevel: "silent",
-    root,
-    plugins: [
-      {
-        name: "platform-under-test",
-        resolveId: (id) => (id.endsWith(ENTRY) ? `\0${ENTRY}` : null),
-        load: (id) =>
-          id === `\0${ENTRY}`
-            ? `export * as credentials from "${root}/src/platform/credential_store.ts";
-               export { decodeBody } from "${root}/src/platform/http.ts";`
-            : null,
-      },
-    ],
-    build: {
-      write: false,
-      minify: false,
-      lib: { entry: ENTRY, formats: ["iife"], name: "platformUnderTest" },
-    },
-  });
-  const outputs = (Array.isArray(result) ? result : [result]) as Rolldown.RolldownOutput[];
-  const chunk = outputs[0].output.find((item) => item.type === "chunk");
-  if (chunk === undefined || chunk.type !== "chunk") throw new Error("no bundle was produced");
-  bundle = chunk.code;
+  bundle = await bundleForPage(
+    "platformUnderTest",
+    `export * as credentials from "@/src/platform/credential_store.ts";
+     export { decodeBody } from "@/src/platform/http.ts";`,
+  );
 });
 
 type Credentials = typeof import("../src/platform/credential_store.ts");
@@ -46,13 +23,7 @@ declare global {
 }
 
 /** A bare page on the app's origin, so it shares the app's IndexedDB. */
-async function openOnAppOrigin(page: Page) {
-  await page.route("**/__platform-under-test", (route) =>
-    route.fulfill({ contentType: "text/html", body: "<!doctype html><title>platform</title>" }),
-  );
-  await page.goto("/__platform-under-test");
-  await page.addScriptTag({ content: bundle });
-}
+const openOnAppOrigin = (page: Page) => openPageOnAppOrigin(page, bundle);
 
 test("the token is sealed in IndexedDB under a key that never leaves WebCrypto", async ({
   page,

@@ -1,5 +1,5 @@
 import { resolve } from "node:path";
-import { expect, type Page } from "@playwright/test";
+import { expect, type Locator, type Page } from "@playwright/test";
 import { build, type Rolldown } from "vite";
 
 const root = resolve(import.meta.dirname, "../..");
@@ -90,4 +90,22 @@ export async function firstScreen(page: Page): Promise<FirstScreen> {
   }
   await expect(top.locator('[data-screen="HomePageTwo"]')).toHaveCount(1);
   return "home";
+}
+
+/** The page on top of the navigator's stack. */
+export const topPage = (page: Page): Locator => page.locator(".qv-route-page:not([inert])").last();
+
+/** The home screen, when it is the page shown. */
+export const homeScreen = (page: Page): Locator =>
+  page.locator('.qv-route-page:not([inert]) [data-screen="HomePageTwo"]');
+
+/** Opens the app and, on a first start, passes the onboarding, ending on the home screen. */
+export async function openApp(page: Page): Promise<void> {
+  await page.goto("/");
+  await waitForFirstScreen(page, Date.now());
+  if ((await firstScreen(page)) === "onboarding") {
+    await page.getByRole("button", { name: "Agree to analytics" }).click();
+    await page.getByRole("button", { name: "Finish onboarding" }).click();
+  }
+  await expect(homeScreen(page)).toBeVisible();
 }

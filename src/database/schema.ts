@@ -1,3 +1,4 @@
+import { MATRIX_COLUMNS } from "../components/emoji_canvas/emoji_metadata.ts";
 import type { SqlExecutor } from "../platform/sqlite/index.ts";
 import { Situation } from "../screens/situation_overview/records.ts";
 
@@ -6,26 +7,7 @@ export const SCHEMA_VERSION = 14;
 
 const IPKA = "INTEGER PRIMARY KEY AUTOINCREMENT";
 
-const matrixColumns = [
-  "one",
-  "two",
-  "three",
-  "four",
-  "five",
-  "six",
-  "seven",
-  "eight",
-  "nine",
-  "ten",
-  "eleven",
-  "twelve",
-  "thirteen",
-  "fourteen",
-  "fifteen",
-  "sixteen",
-]
-  .map((name) => `${name} REAL NOT NULL`)
-  .join(", ");
+const matrixColumns = MATRIX_COLUMNS.map((name) => `${name} REAL NOT NULL`).join(", ");
 
 const createSwipedCompetencesWithoutIsNew =
   `CREATE TABLE swipedCompetences (id ${IPKA}, skillId INTEGER NOT NULL, ` +

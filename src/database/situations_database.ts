@@ -1,3 +1,4 @@
+import { MATRIX_COLUMNS } from "../components/emoji_canvas/emoji_metadata.ts";
 import { openSqlite, type SqlExecutor, type SqliteConnection } from "../platform/sqlite/index.ts";
 import { data, TutorialSentences } from "../screens/situation_overview/data.ts";
 import {
@@ -19,9 +20,7 @@ import { createTables, DATABASE_FILE, SCHEMA_VERSION, upgradeTables } from "./sc
 
 const SITUATION_COLUMNS = "_id, title, canvasId, selectedSkill, stashed, exploration, insight";
 const CANVAS_COLUMNS = "_id, color, situationId";
-const ITEM_COLUMNS =
-  "_id, canvasId, emoji, one, two, three, four, five, six, seven, eight, nine, ten, " +
-  "eleven, twelve, thirteen, fourteen, fifteen, sixteen";
+const ITEM_COLUMNS = ["_id", "canvasId", "emoji", ...MATRIX_COLUMNS].join(", ");
 const ROUND_COLUMNS = "_id, situationId, selectedSkill";
 const STORY_COLUMNS = "_id, title, softSkill, competence, isCAR, freeText, situationId";
 const ANSWER_COLUMNS = "id, skillId, competence, picked, situationId, isNew";
