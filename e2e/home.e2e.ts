@@ -131,3 +131,19 @@ test("situations made on the home screen come back in their places, and a fourth
   await page.touchscreen.tap(187, 300);
   await expect(top(page).locator('[data-screen="SituationOverviewFour"]')).toBeVisible();
 });
+
+test("the bottom bar stays in place while the storybook comes in over the home screen", async ({
+  page,
+}) => {
+  await openApp(page);
+  const bars = page.locator('[data-hero-tag="Navigation"]');
+  const resting = await bars.first().boundingBox();
+  await page.getByRole("button", { name: "STORYBOOK" }).click();
+  // Mid-way through the page's 300 ms move, the new page's bar is where the old one was.
+  await page.waitForTimeout(120);
+  await expect(bars).toHaveCount(2);
+  const moving = await bars.last().boundingBox();
+  expect(moving?.y).toBeCloseTo(resting?.y ?? Number.NaN, 0);
+  expect(moving?.x).toBeCloseTo(resting?.x ?? Number.NaN, 0);
+  await expect(topPage(page).locator('[data-placeholder="Storybook"]')).toBeVisible();
+});

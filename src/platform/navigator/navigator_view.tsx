@@ -71,12 +71,14 @@ export function NavigatorView({ navigator = appNavigator, wrapPage }: NavigatorV
 
 const EASING = "cubic-bezier(0.4, 0, 0.2, 1)";
 
+function transitionKind(route: RouteEntry): "zoom" | "slide" | "fade-up" {
+  return route.transition === "zoom" ? "zoom" : devicePlatform() === "ios" ? "slide" : "fade-up";
+}
+
 function pageAnimation(route: RouteEntry, phase: RoutePhase): string | undefined {
   if (phase === "shown") return undefined;
-  const kind =
-    route.transition === "zoom" ? "zoom" : devicePlatform() === "ios" ? "slide" : "fade-up";
   const direction = phase === "entering" ? "in" : "out";
-  return `qv-${kind}-${direction} ${route.duration}ms ${EASING} both`;
+  return `qv-${transitionKind(route)}-${direction} ${route.duration}ms ${EASING} both`;
 }
 
 function fadeAnimation(route: RouteEntry, phase: RoutePhase, entering: string): string | undefined {
@@ -110,11 +112,17 @@ const RouteLayer = memo(function RouteLayer({
     ) : (
       <DialogContent navigator={navigator} route={route} phase={phase} redraw={redraw} />
     );
-  if (route.kind === "page") style.animation = pageAnimation(route, phase);
+  if (route.kind === "page") {
+    style.animation = pageAnimation(route, phase);
+    // Shared elements (the bottom bar) play the page's move backwards and so stay in place.
+    (style as Record<string, string>)["--qv-route-duration"] = `${route.duration}ms`;
+  }
   return (
     <div
       className={route.kind === "page" ? "qv-route qv-route-page" : "qv-route qv-route-dialog"}
       data-route={label}
+      data-phase={phase}
+      data-transition={route.kind === "page" ? transitionKind(route) : undefined}
       inert={!current}
       aria-hidden={current ? undefined : true}
       style={style}
