@@ -24,7 +24,7 @@ import { ARIAL } from "./bottom_home_button.tsx";
 import { type NextExercise, situationCardLook } from "./carousel_situation.ts";
 // The column draws the cards; the cards only read its centred page when tapped.
 import { MainContentColumn } from "./main_content_column.tsx";
-import { CARD_ELEVATION_2, SOFT_SHADOW_4 } from "./styles.ts";
+import { CARD_ELEVATION_2, HOME_CONTENT_TIMING, SOFT_SHADOW_4 } from "./styles.ts";
 
 const WHITE = 0xffffffff;
 const EDIT_MARK_COLOR = 0xff72a19e;
@@ -218,7 +218,13 @@ export function CarouselSituation({ situationIndex, onCentre }: CarouselSituatio
               fontWeight: 900,
             }}
           >
-            <AutoSizeText fontSize={14} minFontSize={12} maxLines={2} align="center">
+            <AutoSizeText
+              fontSize={14}
+              minFontSize={12}
+              maxLines={2}
+              align="center"
+              elementTiming={HOME_CONTENT_TIMING}
+            >
               {situation.title.toUpperCase()}
             </AutoSizeText>
           </div>
