@@ -1,9 +1,13 @@
 import { act, cleanup, render, screen } from "@testing-library/react";
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, beforeAll, describe, expect, it } from "vitest";
 import { Global } from "./constants.ts";
 import { MyApp, runApp } from "./my_app.tsx";
 import { asRecorder } from "./platform/analytics.ts";
 import { appNavigator } from "./platform/navigator/index.ts";
+import { ProfilePage } from "./screens/pages.ts";
+
+// The pages these tests open are loaded up front, as the app does after its first paint.
+beforeAll(() => Promise.all([ProfilePage.preload()]));
 
 afterEach(() => {
   cleanup();

@@ -16,7 +16,7 @@ import {
 } from "./platform/service_fakes.ts";
 import { DatabaseInUseError, setSqliteEngineFactory } from "./platform/sqlite/index.ts";
 import { dropMemoryDatabase, openMemoryEngine } from "./platform/sqlite/memory_engine.ts";
-import { LoginScreen, OnboardingScreen } from "./screens/placeholders.tsx";
+import { LoginScreen, OnboardingScreen } from "./screens/pages.ts";
 import {
   data,
   login_data,

@@ -3,12 +3,13 @@ import { Global } from "../constants.ts";
 import { SituationsDatabase } from "../database/situations_database.ts";
 import { MyApp } from "../my_app.tsx";
 import { appNavigator, useBackHandler } from "../platform/navigator/index.ts";
+import { ExerciseType } from "./exercise_type.ts";
 import { useScreenSize } from "./home/components/onboarding/screen_size.ts";
 import {
   BottomHomeButton,
   HomeButtonNumbers,
 } from "./home/components/second_home_page/bottom_home_button.tsx";
-import { CanvasScreen } from "./profile_page/tutorials/canvas/canvas_screen.tsx";
+import { CanvasScreen } from "./pages.ts";
 import { SelectedOptions } from "./situation_overview/data.ts";
 
 // Stand-ins for pages of parts of the app not built yet: each says which page
@@ -102,12 +103,7 @@ export function ProfilePage({ loggedIn, username }: { loggedIn: boolean; usernam
 }
 ProfilePage.routeName = "/ProfilePage";
 
-/** Which exercise a hub page shows. */
-export enum ExerciseType {
-  Exploration = 0,
-  Insight = 1,
-  Verbalization = 2,
-}
+export { ExerciseType } from "./exercise_type.ts";
 
 /** The exercise hub of a one-skill situation. */
 export function ExerciseResult({

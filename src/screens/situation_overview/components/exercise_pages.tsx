@@ -1,10 +1,6 @@
 import { appNavigator } from "../../../platform/navigator/index.ts";
-import {
-  ExerciseResult,
-  ExerciseType,
-  OpenPathExercisePage,
-  SwipeSortOpenScreen,
-} from "../../placeholders.tsx";
+import { ExerciseType } from "../../exercise_type.ts";
+import { ExerciseResult, OpenPathExercisePage, SwipeSortOpenScreen } from "../../pages.ts";
 
 // The exercise pages the overview's cards and icons open, each pushed with the
 // default transition.

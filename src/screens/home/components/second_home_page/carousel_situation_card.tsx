@@ -6,19 +6,19 @@ import { appNavigator } from "../../../../platform/navigator/index.ts";
 import { alignedStyle } from "../../../../platform/ui/alignment.ts";
 import { AutoSizeText } from "../../../../platform/ui/auto_size_text.tsx";
 import { cssColor } from "../../../../platform/ui/colors.ts";
+import { ExerciseType } from "../../../exercise_type.ts";
 import {
   ExerciseResult,
-  ExerciseType,
   OpenPathExercisePage,
+  SituationOverviewFour,
+  SituationOverviewThree,
   SwipeSortOpenScreen,
-} from "../../../placeholders.tsx";
+} from "../../../pages.ts";
 import {
   ExplorationButton,
   InsightButton,
   VerbalizationButton,
 } from "../../../situation_overview/components/buttons/exercise_buttons.tsx";
-import { SituationOverviewFour } from "../../../situation_overview/components/situation_overview_four.tsx";
-import { SituationOverviewThree } from "../../../situation_overview/components/situation_overview_three.tsx";
 import { data, type Situation } from "../../../situation_overview/data.ts";
 import { ARIAL } from "./bottom_home_button.tsx";
 import { type NextExercise, situationCardLook } from "./carousel_situation.ts";
@@ -105,6 +105,11 @@ export interface CarouselSituationProps {
   situationIndex: number;
   /** Makes this card the carousel's current page. */
   onCentre: () => void;
+  /**
+   * Whether the canvas preview is drawn: only on the centred card and its
+   * neighbours, the others being out of sight; absent, it is drawn.
+   */
+  showsPreview?: boolean;
 }
 
 function isCentred(situation: Situation): boolean {
@@ -112,7 +117,11 @@ function isCentred(situation: Situation): boolean {
 }
 
 /** The card of one open situation in the home carousel. */
-export function CarouselSituation({ situationIndex, onCentre }: CarouselSituationProps) {
+export function CarouselSituation({
+  situationIndex,
+  onCentre,
+  showsPreview = true,
+}: CarouselSituationProps) {
   const situation = data.situations[situationIndex];
   if (situation === undefined) return null;
   const look = situationCardLook(situation);
@@ -239,13 +248,24 @@ export function CarouselSituation({ situationIndex, onCentre }: CarouselSituatio
                 boxShadow: SOFT_SHADOW_4,
               }}
             >
-              <EmojiCanvasPreview
-                title={situation.title}
-                metadata={situation.emojiCanvas.currentMetaData}
-                color={situation.emojiCanvas.color}
-                xFactor={0.7}
-                yFactor={0.5}
-              />
+              {showsPreview ? (
+                <EmojiCanvasPreview
+                  title={situation.title}
+                  metadata={situation.emojiCanvas.currentMetaData}
+                  color={situation.emojiCanvas.color}
+                  xFactor={0.7}
+                  yFactor={0.5}
+                />
+              ) : (
+                <div
+                  data-preview-left-out=""
+                  style={{
+                    height: "100%",
+                    borderRadius: 20,
+                    background: cssColor(situation.emojiCanvas.color >>> 0),
+                  }}
+                />
+              )}
               <button
                 type="button"
                 aria-label="Edit canvas"

@@ -1,7 +1,13 @@
 import { act, fireEvent } from "@testing-library/react";
 import type { ReactElement } from "react";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { appNavigator } from "../../../../platform/navigator/index.ts";
+import {
+  ExerciseResult,
+  OpenPathExercisePage,
+  Storybook,
+  SwipeSortOpenScreen,
+} from "../../../pages.ts";
 import { data } from "../../data.ts";
 import { InsightButton } from "../buttons/exercise_buttons.tsx";
 import {
@@ -16,6 +22,16 @@ import {
 import { AnimatedExplorationIcon } from "./exploration_animated_icon.tsx";
 import { AnimatedInsightIcon } from "./insight_animated_icon.tsx";
 import { AnimatedVerbalizationIcon } from "./verbalization_animated_icon.tsx";
+
+// The pages these tests open are loaded up front, as the app does after its first paint.
+beforeAll(() =>
+  Promise.all([
+    ExerciseResult.preload(),
+    OpenPathExercisePage.preload(),
+    Storybook.preload(),
+    SwipeSortOpenScreen.preload(),
+  ]),
+);
 
 beforeEach(() => {
   vi.useFakeTimers();

@@ -1,7 +1,13 @@
 import { act, fireEvent, screen } from "@testing-library/react";
 import type { ReactElement } from "react";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { appNavigator } from "../../../../platform/navigator/index.ts";
+import {
+  ExerciseResult,
+  OpenPathExercisePage,
+  Storybook,
+  SwipeSortOpenScreen,
+} from "../../../pages.ts";
 import { data } from "../../data.ts";
 import * as OneSkillButtons from "../buttons/exercise_buttons.tsx";
 import * as OpenPathButtons from "../buttons/open_path_exercise_buttons.tsx";
@@ -16,6 +22,16 @@ import {
 } from "../overview_test_support.tsx";
 import { ExerciseSelection } from "./exercise_selection.tsx";
 import { exerciseUnlocks } from "./unlock_rules.ts";
+
+// The pages these tests open are loaded up front, as the app does after its first paint.
+beforeAll(() =>
+  Promise.all([
+    ExerciseResult.preload(),
+    OpenPathExercisePage.preload(),
+    Storybook.preload(),
+    SwipeSortOpenScreen.preload(),
+  ]),
+);
 
 beforeEach(() => {
   vi.useFakeTimers();
