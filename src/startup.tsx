@@ -1,10 +1,10 @@
 import type { ReactElement } from "react";
 import { Global } from "./constants.ts";
 import {
-  clearTutorialSentences,
+  CLEAR_TUTORIAL_SENTENCES,
   SituationsDatabase,
-  writeSkill,
-  writeTutorialSentences,
+  skillStatements,
+  tutorialSentenceStatements,
 } from "./database/situations_database.ts";
 import { DefaultFirebaseOptions } from "./firebase_options.ts";
 import { MyApp, runApp } from "./my_app.tsx";
@@ -63,13 +63,17 @@ export async function fetchAPIskilltree(): Promise<boolean> {
 
 /** Replaces the database's copy of the skill tree with the shared tables, all at once. */
 export async function skillTreeToLocalDB(): Promise<void> {
+  // Built before the transaction starts, and sent to the database in one trip.
+  const statements = [
+    { sql: "DELETE FROM softSkill" },
+    { sql: "DELETE FROM competence" },
+    { sql: "DELETE FROM prompt" },
+    { sql: CLEAR_TUTORIAL_SENTENCES },
+    ...data.skills.flatMap(skillStatements),
+    ...tutorialSentenceStatements(),
+  ];
   await SituationsDatabase.instance.runInTransaction(async (tx) => {
-    await tx.run("DELETE FROM softSkill");
-    await tx.run("DELETE FROM competence");
-    await tx.run("DELETE FROM prompt");
-    await clearTutorialSentences(tx);
-    for (const skill of data.skills) await writeSkill(tx, skill);
-    await writeTutorialSentences(tx);
+    await tx.batch(statements);
   });
 }
 

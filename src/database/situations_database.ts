@@ -176,17 +176,22 @@ function describeError(error: unknown): string {
   return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
 }
 
-/** Writes one skill of the tree with its competences and prompts, keeping the tree's ids. */
-export async function writeSkill(db: SqlExecutor, skill: Skill): Promise<void> {
-  await db.batch([
+/** The inserts of one skill of the tree with its competences and prompts, keeping the tree's ids. */
+export function skillStatements(skill: Skill): SqlStatement[] {
+  return [
     insertStatement("softSkill", skill.toJson()),
     ...skill.competences.map((competence) => insertStatement("competence", competence.toJson())),
     ...skill.prompts.map((prompt) => insertStatement("prompt", { skillId: skill.id, prompt })),
-  ]);
+  ];
 }
 
-/** Writes the onboarding slides (category 0), then the canvas-tutorial slides (category 1). */
-export async function writeTutorialSentences(db: SqlExecutor): Promise<void> {
+/** Writes one skill of the tree with its competences and prompts, keeping the tree's ids. */
+async function writeSkill(db: SqlExecutor, skill: Skill): Promise<void> {
+  await db.batch(skillStatements(skill));
+}
+
+/** The inserts of the onboarding slides (category 0), then the canvas-tutorial slides (category 1). */
+export function tutorialSentenceStatements(): SqlStatement[] {
   const sets = [
     [0, TutorialSentences.onboardingSentences],
     [1, TutorialSentences.canvasSentences],
@@ -202,11 +207,18 @@ export async function writeTutorialSentences(db: SqlExecutor): Promise<void> {
       inserts.push(insertStatement("tutorialTexts", { category, title, text }));
     }
   }
-  await db.batch(inserts);
+  return inserts;
 }
 
-export function clearTutorialSentences(db: SqlExecutor): Promise<number> {
-  return db.run("DELETE FROM tutorialTexts");
+/** Writes the onboarding slides (category 0), then the canvas-tutorial slides (category 1). */
+async function writeTutorialSentences(db: SqlExecutor): Promise<void> {
+  await db.batch(tutorialSentenceStatements());
+}
+
+export const CLEAR_TUTORIAL_SENTENCES = "DELETE FROM tutorialTexts";
+
+function clearTutorialSentences(db: SqlExecutor): Promise<number> {
+  return db.run(CLEAR_TUTORIAL_SENTENCES);
 }
 
 /**
