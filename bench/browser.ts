@@ -32,7 +32,7 @@ export async function buildApp(outDir: string, withTestPages: boolean): Promise<
   const before = process.env.QUORVIT_E2E_HARNESS;
   process.env.QUORVIT_E2E_HARNESS = withTestPages ? "1" : "";
   try {
-    await build({ root: ROOT, logLevel: "warn", build: { outDir, emptyOutDir: true } });
+    await build({ root: ROOT, logLevel: "error", build: { outDir, emptyOutDir: true } });
   } finally {
     if (before === undefined) delete process.env.QUORVIT_E2E_HARNESS;
     else process.env.QUORVIT_E2E_HARNESS = before;

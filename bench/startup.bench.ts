@@ -93,7 +93,7 @@ async function buildBenchPages(outDir: string): Promise<void> {
     configFile: false,
     root: ROOT,
     base: PAGES_BASE,
-    logLevel: "warn",
+    logLevel: "error",
     mode: "production",
     plugins: [react()],
     worker: { format: "es" },

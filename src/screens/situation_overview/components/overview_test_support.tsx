@@ -5,6 +5,12 @@ import { render } from "@testing-library/react";
 import type { ReactElement } from "react";
 import { appNavigator, NavigatorView } from "../../../platform/navigator/index.ts";
 import {
+  ExerciseResult,
+  OpenPathExercisePage,
+  Storybook,
+  SwipeSortOpenScreen,
+} from "../../pages.ts";
+import {
   Competence,
   data,
   EmojiMetadata,
@@ -19,6 +25,15 @@ import {
 import { HomeStandIn } from "./overview_test_stand_ins.tsx";
 
 export { BacksideStandIn, backsideLog, HomeStandIn } from "./overview_test_stand_ins.tsx";
+
+/** Loads the pages the overview opens, as the app has after its first paint. */
+export async function loadOverviewPages(): Promise<void> {
+  await Promise.all(
+    [ExerciseResult, OpenPathExercisePage, Storybook, SwipeSortOpenScreen].map((page) =>
+      page.preload(),
+    ),
+  );
+}
 
 export interface SituationSpec {
   title?: string;

@@ -2,15 +2,10 @@ import { act, fireEvent } from "@testing-library/react";
 import type { ReactElement } from "react";
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { appNavigator } from "../../../../platform/navigator/index.ts";
-import {
-  ExerciseResult,
-  OpenPathExercisePage,
-  Storybook,
-  SwipeSortOpenScreen,
-} from "../../../pages.ts";
 import { data } from "../../data.ts";
 import { InsightButton } from "../buttons/exercise_buttons.tsx";
 import {
+  loadOverviewPages,
   makeSituation,
   resetSharedState,
   routeNames,
@@ -23,15 +18,7 @@ import { AnimatedExplorationIcon } from "./exploration_animated_icon.tsx";
 import { AnimatedInsightIcon } from "./insight_animated_icon.tsx";
 import { AnimatedVerbalizationIcon } from "./verbalization_animated_icon.tsx";
 
-// The pages these tests open are loaded up front, as the app does after its first paint.
-beforeAll(() =>
-  Promise.all([
-    ExerciseResult.preload(),
-    OpenPathExercisePage.preload(),
-    Storybook.preload(),
-    SwipeSortOpenScreen.preload(),
-  ]),
-);
+beforeAll(loadOverviewPages);
 
 beforeEach(() => {
   vi.useFakeTimers();

@@ -2,16 +2,11 @@ import { act, fireEvent, screen } from "@testing-library/react";
 import type { ReactElement } from "react";
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { appNavigator } from "../../../../platform/navigator/index.ts";
-import {
-  ExerciseResult,
-  OpenPathExercisePage,
-  Storybook,
-  SwipeSortOpenScreen,
-} from "../../../pages.ts";
 import { data } from "../../data.ts";
 import * as OneSkillButtons from "../buttons/exercise_buttons.tsx";
 import * as OpenPathButtons from "../buttons/open_path_exercise_buttons.tsx";
 import {
+  loadOverviewPages,
   makeSituation,
   resetSharedState,
   routeNames,
@@ -23,15 +18,7 @@ import {
 import { ExerciseSelection } from "./exercise_selection.tsx";
 import { exerciseUnlocks } from "./unlock_rules.ts";
 
-// The pages these tests open are loaded up front, as the app does after its first paint.
-beforeAll(() =>
-  Promise.all([
-    ExerciseResult.preload(),
-    OpenPathExercisePage.preload(),
-    Storybook.preload(),
-    SwipeSortOpenScreen.preload(),
-  ]),
-);
+beforeAll(loadOverviewPages);
 
 beforeEach(() => {
   vi.useFakeTimers();
