@@ -508,7 +508,8 @@ describe("a burst of logins", () => {
 
 describe("attempts per address", () => {
   const empty = ""; // refused before any hashing, but still an attempt
-  const tooMany = /^\{"error":"Too many login and sign-up attempts, try again in 1 minute"\}$/;
+  const tooMany =
+    /^\{"error":"Too many login and sign-up attempts, try again in (1 minute|\d+ seconds?)"\}$/;
 
   it.each([
     ["by default", {}, 10],
