@@ -453,9 +453,17 @@ describe("a burst of logins", () => {
   const limits = { hashThreads: 4, hashQueue: 4, retryAfterSeconds: 7, accountAttempts: 1000 };
   const burst = 16;
 
-  it("answers 503 with Retry-After past the hash queue, and serves files and token checks meanwhile", async () => {
-    const app = await start({ staticDir: builtApp(), limits });
+  /** A server with "ada" registered and every hashing thread idle. */
+  async function idleServer(staticDir?: string) {
+    const app = await start({ staticDir, limits });
     const token = (await form(app, register, credentials("ada", "analytical engine"))).json().token;
+    // An unknown name waits for the hash made at start-up to stand in for its password.
+    await form(app, login, credentials("nobody", "x"));
+    return { app, token };
+  }
+
+  it("answers 503 with Retry-After past the hash queue, and serves files and token checks meanwhile", async () => {
+    const { app, token } = await idleServer(builtApp());
 
     let loginsAnswered = 0;
     const logins = Array.from({ length: burst }, () =>
@@ -491,18 +499,13 @@ describe("a burst of logins", () => {
   });
 
   it("takes logins again once the queue has room", async () => {
-    const app = await start({ limits });
-    await form(app, register, credentials("ada", "pw"));
-    const first = await Promise.all(
-      Array.from({ length: burst }, () => form(app, login, credentials("ada", "pw"))),
-    );
+    const { app } = await idleServer();
+    const ada = credentials("ada", "analytical engine");
+    const first = await Promise.all(Array.from({ length: burst }, () => form(app, login, ada)));
     expect(first.some((reply) => reply.statusCode === 503)).toBe(true);
-    const after = await Promise.all(
-      Array.from({ length: 1 + limits.hashQueue }, () =>
-        form(app, login, credentials("ada", "pw")),
-      ),
-    );
-    expect(after.map((reply) => reply.statusCode)).toEqual(Array(1 + limits.hashQueue).fill(200));
+    const room = limits.hashThreads + limits.hashQueue;
+    const after = await Promise.all(Array.from({ length: room }, () => form(app, login, ada)));
+    expect(after.map((reply) => reply.statusCode)).toEqual(Array(room).fill(200));
   });
 });
 
