@@ -1,6 +1,13 @@
 import { expect, type Locator, type Page, test } from "@playwright/test";
-import type { SeedGrowth, SeedSituation } from "../harness/seed.ts";
-import { homeScreen, openApp, resetBackend, topPage, waitForFirstScreen } from "./support/app.ts";
+import type { SeedGrowth } from "../harness/seed.ts";
+import {
+  homeScreen,
+  openApp,
+  resetBackend,
+  seedSituations,
+  topPage,
+  waitForFirstScreen,
+} from "./support/app.ts";
 
 // A situation's overview as a user meets it: made on the home screen, its
 // cards opening as rounds, an insight result and a story are stored, and its
@@ -14,18 +21,7 @@ const overview = (page: Page): Locator =>
 const card = (page: Page, title: string): Locator =>
   overview(page).locator(`[data-exercise-card="${title}"]`);
 
-async function seed(page: Page, situations: SeedSituation[]): Promise<void> {
-  // A first start makes the database file; the seed page then writes into it.
-  await page.goto("/");
-  await waitForFirstScreen(page, Date.now());
-  await page.goto("/harness/seed.html");
-  await expect(page.locator("#status")).toHaveText("ready");
-  await page.evaluate(async (list) => {
-    await window.seedHarness.seed(list);
-    await window.seedHarness.flags({ seenTutorials: true, agreedToFirebase: false });
-    await window.seedHarness.close();
-  }, situations);
-}
+const seed = seedSituations;
 
 /** Opens the situation on carousel page `pageNumber` from the home screen. */
 async function openFromHome(page: Page, pageNumber: number, screen: "Three" | "Four") {
@@ -98,10 +94,9 @@ test("a new situation opens with its later exercises locked, keeps the title typ
     .click({
       position: { x: 200, y: 20 },
     });
-  await expect(top(page).locator('[data-placeholder="ExerciseResult"]')).toContainText(
-    "exerciseType Exploration",
-  );
-  await top(page).getByRole("button", { name: "back" }).click();
+  const hub = top(page).locator('[data-screen="ExerciseResult"]');
+  await expect(hub).toHaveAttribute("data-exercise-type", "Exploration");
+  await hub.getByRole("button", { name: "Back" }).click();
 
   // Every keystroke is stored: a new title survives a reload.
   const field = overview(page).getByRole("textbox", { name: "Title" });

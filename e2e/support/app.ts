@@ -1,6 +1,7 @@
 import { resolve } from "node:path";
 import { expect, type Locator, type Page } from "@playwright/test";
 import { build, type Rolldown } from "vite";
+import type { SeedSituation } from "../../harness/seed.ts";
 
 const root = resolve(import.meta.dirname, "../..");
 
@@ -108,4 +109,21 @@ export async function openApp(page: Page): Promise<void> {
     await page.getByRole("button", { name: "Finish onboarding" }).click();
   }
   await expect(homeScreen(page)).toBeVisible();
+}
+
+/**
+ * Stores situations through the app's own database layer, from the seed page
+ * on the app's origin, with the tutorials seen and the consent answered no.
+ */
+export async function seedSituations(page: Page, situations: SeedSituation[]): Promise<void> {
+  // A first start makes the database file; the seed page then writes into it.
+  await page.goto("/");
+  await waitForFirstScreen(page, Date.now());
+  await page.goto("/harness/seed.html");
+  await expect(page.locator("#status")).toHaveText("ready");
+  await page.evaluate(async (list) => {
+    await window.seedHarness.seed(list);
+    await window.seedHarness.flags({ seenTutorials: true, agreedToFirebase: false });
+    await window.seedHarness.close();
+  }, situations);
 }
