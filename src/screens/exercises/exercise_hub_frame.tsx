@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect, useState } from "react";
+import { type ReactElement, type ReactNode, useEffect, useState } from "react";
 import { assetUrl, tintedStyle } from "../../assets/asset_map.ts";
 import { RiveAnimation, type StateMachineController } from "../../platform/animation/index.ts";
 import { onKeyboardChange } from "../../platform/keyboard.ts";
@@ -72,8 +72,27 @@ export const returnTitle = (type: ExerciseType): string => looks[type].title;
 export const returnColor = (type: ExerciseType): number => looks[type].color;
 export const returnArtboard = (type: ExerciseType): string => looks[type].artboard;
 export const returnBackground = (type: ExerciseType): string => looks[type].bottomPicture;
-export const returnHeroTag = (type: ExerciseType): string => looks[type].heroTag;
-export const returnHeroImage = (type: ExerciseType): string => looks[type].heroImage;
+
+/** The type's picture, tinted in its colour: a hero under the type's tag, centred in its box. */
+export function returnHero(type: ExerciseType, size: { height: number }): ReactElement {
+  const { heroTag, heroImage, color } = looks[type];
+  const side = 0.13 * size.height;
+  return (
+    <div
+      data-hero-tag={heroTag}
+      style={{
+        position: "absolute",
+        left: "50%",
+        top: "50%",
+        width: side,
+        height: side,
+        marginLeft: -side / 2,
+        marginTop: -side / 2,
+        ...tintedStyle(heroImage, color),
+      }}
+    />
+  );
+}
 
 /** The header's description; the two hubs word the insight one differently. */
 export function returnDescription(type: ExerciseType, hub: "openPath" | "oneSkill"): string {
@@ -173,8 +192,7 @@ export function ExerciseHeadings({
   onSecondArrow,
 }: ExerciseHeadingsProps) {
   const { width: W, height: H } = size;
-  const look = looks[type];
-  const heroSize = 0.13 * H;
+  const artboard = returnArtboard(type);
   const [onInit] = useState(() => _onRiveInit(type));
   return (
     <div
@@ -199,7 +217,7 @@ export function ExerciseHeadings({
           top: 0,
           width: "100%",
           height: "34%",
-          background: cssColor(look.color),
+          background: cssColor(returnColor(type)),
           display: "flex",
           alignItems: "center",
         }}
@@ -256,25 +274,9 @@ export function ExerciseHeadings({
           />
         ) : (
           <>
-            <div
-              data-hero-tag={look.heroTag}
-              style={{
-                position: "absolute",
-                left: "50%",
-                top: "50%",
-                width: heroSize,
-                height: heroSize,
-                marginLeft: -heroSize / 2,
-                marginTop: -heroSize / 2,
-                ...tintedStyle(look.heroImage, look.color),
-              }}
-            />
+            {returnHero(type, size)}
             <div style={{ position: "relative", height: "100%", aspectRatio: "1" }}>
-              <RiveAnimation
-                artboard={look.artboard}
-                stateMachine={look.artboard}
-                onInit={onInit}
-              />
+              <RiveAnimation artboard={artboard} stateMachine={artboard} onInit={onInit} />
             </div>
           </>
         )}
@@ -375,7 +377,7 @@ export function ExerciseHubFrame({
           }}
         >
           <img
-            src={assetUrl(looks[type].bottomPicture)}
+            src={assetUrl(returnBackground(type))}
             alt=""
             aria-hidden="true"
             data-testid="hub-bottom-picture"
