@@ -127,10 +127,9 @@ test("a new situation opens with its later exercises locked, keeps the title typ
     .click({
       position: { x: 200, y: 20 },
     });
-  await expect(top(page).locator('[data-placeholder="ExerciseResult"]')).toContainText(
-    "exerciseType Exploration",
-  );
-  await top(page).getByRole("button", { name: "back" }).click();
+  const hub = top(page).locator('[data-screen="ExerciseResult"]');
+  await expect(hub).toHaveAttribute("data-exercise-type", "Exploration");
+  await hub.getByRole("button", { name: "Back" }).click();
 
   // Every keystroke is stored: a new title survives a reload.
   const field = overview(page).getByRole("textbox", { name: "Title" });

@@ -4,18 +4,26 @@ import iconsBookxxhdpi from "./icons/bookxxhdpi.svg";
 import iconsCompassCentered from "./icons/compass_centered.svg";
 import iconsDeleteButton from "./icons/delete_button.svg";
 import iconsEditxxhdpi from "./icons/editxxhdpi.svg";
+import iconsExerciseSwipesortEmpty from "./icons/exercise/swipesort_empty.svg";
+import iconsExerciseSwipesortFilled from "./icons/exercise/swipesort_filled.svg";
 import iconsExploreButton from "./icons/explore_button.svg";
 import iconsFlipButton from "./icons/flip_button.svg";
+import iconsHeat02Mdpi from "./icons/heat02_mdpi.svg";
 import iconsHomemdpi from "./icons/homemdpi.svg";
 import iconsInsightButton from "./icons/insight_button.svg";
+import iconsLeafsmdpi from "./icons/leafsmdpi.svg";
 import iconsLeftArrow from "./icons/left_arrow.svg";
 import iconsLeftxhdpi from "./icons/leftxhdpi.svg";
 import iconsPlaneCenteredCut from "./icons/plane_centered_cut.svg";
 import iconsRightxhdpi from "./icons/rightxhdpi.svg";
 import iconsSettingsmdpi from "./icons/settingsmdpi.svg";
+import iconsSwipesort1xxhdpi from "./icons/swipesort_1xxhdpi.svg";
 import iconsVerbalizationButton from "./icons/verbalization_button.svg";
+import iconsWwyrMdpi from "./icons/wwyr_mdpi.svg";
+import imagesBgLeft from "./images/bg_left.svg";
 import imagesBgMiddle from "./images/bg_middle.svg";
 import imagesBgQuorvit from "./images/bg_quorvit.svg";
+import imagesBgRight from "./images/bg_right.svg";
 import imagesBgcolorButton from "./images/bgcolor_button.svg";
 import imagesCanvas1 from "./images/canvas_1.svg";
 import imagesCanvas2 from "./images/canvas_2.svg";
@@ -57,7 +65,9 @@ import skill9Empty from "./skill_icons/9_empty.svg";
 // 2 communication, 3 teamwork & leadership, 4 adaptability, 5 relationships,
 // 6 decision-making, 7 creativity, 8 problem-solving, 9 critical thinking.
 const assets: Readonly<Record<string, string>> = {
+  "assets/images/bg_left.png": imagesBgLeft,
   "assets/images/bg_middle.png": imagesBgMiddle,
+  "assets/images/bg_right.png": imagesBgRight,
   "assets/images/BG_quorvit.png": imagesBgQuorvit,
   "assets/images/bgcolor_button.PNG": imagesBgcolorButton,
   "assets/images/canvas_1.png": imagesCanvas1,
@@ -72,16 +82,22 @@ const assets: Readonly<Record<string, string>> = {
   "assets/icons/compass_centered.png": iconsCompassCentered,
   "assets/icons/delete_button.PNG": iconsDeleteButton,
   "assets/icons/editxxhdpi.png": iconsEditxxhdpi,
+  "assets/icons/exercise/swipesort_empty.png": iconsExerciseSwipesortEmpty,
+  "assets/icons/exercise/swipesort_filled.png": iconsExerciseSwipesortFilled,
   "assets/icons/explore_button.PNG": iconsExploreButton,
   "assets/icons/flip_button.png": iconsFlipButton,
+  "assets/icons/heat02_mdpi.png": iconsHeat02Mdpi,
   "assets/icons/homemdpi.png": iconsHomemdpi,
   "assets/icons/insight_button.PNG": iconsInsightButton,
+  "assets/icons/leafsmdpi.png": iconsLeafsmdpi,
   "assets/icons/left_arrow.png": iconsLeftArrow,
   "assets/icons/leftxhdpi.png": iconsLeftxhdpi,
   "assets/icons/plane_centered_cut.png": iconsPlaneCenteredCut,
   "assets/icons/rightxhdpi.png": iconsRightxhdpi,
   "assets/icons/settingsmdpi.png": iconsSettingsmdpi,
+  "assets/icons/swipesort_1xxhdpi.png": iconsSwipesort1xxhdpi,
   "assets/icons/verbalization_button.PNG": iconsVerbalizationButton,
+  "assets/icons/wwyr_mdpi.png": iconsWwyrMdpi,
   "assets/skill_icons/1.png": skill1,
   "assets/skill_icons/1-empty.png": skill1Empty,
   "assets/skill_icons/1-circle.png": skill1Circle,

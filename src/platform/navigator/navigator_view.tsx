@@ -14,6 +14,7 @@ import {
 } from "react";
 import { devicePlatform } from "../device.ts";
 import { cssColor } from "../ui/colors.ts";
+import { DrawnStack } from "./hero_flights.ts";
 import {
   type AppNavigator,
   appNavigator,
@@ -47,12 +48,17 @@ export interface NavigatorViewProps {
   wrapPage?: (page: ReactNode) => ReactNode;
 }
 
-/** Draws the navigator's stack; pages below the top stay mounted. */
+/**
+ * Draws the navigator's stack; pages below the top stay mounted. Heroes that
+ * the old and the new top page share fly between them (hero_flights.ts).
+ */
 export function NavigatorView({ navigator = appNavigator, wrapPage }: NavigatorViewProps) {
-  useSyncExternalStore(navigator.subscribe, navigator.getVersion);
-  const layers = navigator.layers();
+  const root = useRef<HTMLDivElement>(null);
+  const stack = useMemo(() => new DrawnStack(navigator, () => root.current), [navigator]);
+  useSyncExternalStore(stack.subscribe, stack.getVersion);
+  const layers = stack.layers();
   return (
-    <div className="qv-navigator">
+    <div className="qv-navigator" ref={root}>
       {layers.map((layer) => (
         <RouteLayer
           key={layer.route.id}
@@ -121,6 +127,7 @@ const RouteLayer = memo(function RouteLayer({
     <div
       className={route.kind === "page" ? "qv-route qv-route-page" : "qv-route qv-route-dialog"}
       data-route={label}
+      data-route-id={route.id}
       data-phase={phase}
       data-transition={route.kind === "page" ? transitionKind(route) : undefined}
       inert={!current}

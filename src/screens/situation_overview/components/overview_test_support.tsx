@@ -4,6 +4,7 @@
 import { render } from "@testing-library/react";
 import type { ReactElement } from "react";
 import { appNavigator, NavigatorView } from "../../../platform/navigator/index.ts";
+import { ExerciseType } from "../../exercises/exercise_type.ts";
 import {
   Competence,
   data,
@@ -104,4 +105,28 @@ export function topPlaceholder(): string | null {
   const stand = top?.querySelector("[data-placeholder]");
   if (!stand) return null;
   return `${stand.getAttribute("data-placeholder")}: ${stand.querySelector("p")?.textContent ?? ""}`;
+}
+
+const HUBS = ["ExerciseResult", "OpenPathExercisePage"];
+
+/**
+ * What the top page is: a hub page that drew, as the arguments it was pushed
+ * with ("ExerciseResult: exerciseType Insight, situationIndex none"), or else
+ * what its stand-in says.
+ */
+export function shownPage(): string | null {
+  const layers = document.querySelectorAll(".qv-route-page");
+  const drawn = layers[layers.length - 1]
+    ?.querySelector("[data-screen]")
+    ?.getAttribute("data-screen");
+  if (drawn === undefined || drawn === null || !HUBS.includes(drawn)) return topPlaceholder();
+  const top = appNavigator
+    .layers()
+    .findLast((layer) => layer.route.kind === "page" && !layer.route.removed);
+  const props = (top?.route.page?.props ?? {}) as Record<string, unknown>;
+  const args = Object.entries(props).map(([name, value]) => {
+    if (name === "exerciseType") return `${name} ${ExerciseType[value as ExerciseType]}`;
+    return `${name} ${value === null ? "none" : String(value)}`;
+  });
+  return `${drawn}: ${args.join(", ")}`;
 }

@@ -6,12 +6,10 @@ import { appNavigator } from "../../../../platform/navigator/index.ts";
 import { alignedStyle } from "../../../../platform/ui/alignment.ts";
 import { AutoSizeText } from "../../../../platform/ui/auto_size_text.tsx";
 import { cssColor } from "../../../../platform/ui/colors.ts";
-import {
-  ExerciseResult,
-  ExerciseType,
-  OpenPathExercisePage,
-  SwipeSortOpenScreen,
-} from "../../../placeholders.tsx";
+import { ExerciseResult } from "../../../exercises/exercise_result_page.tsx";
+import { ExerciseType } from "../../../exercises/exercise_type.ts";
+import { OpenPathExercisePage } from "../../../exercises/op_exercise_page.tsx";
+import { SwipeSortOpenScreen } from "../../../placeholders.tsx";
 import {
   ExplorationButton,
   InsightButton,
