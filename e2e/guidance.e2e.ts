@@ -8,8 +8,11 @@ import { homeScreen, openApp, resetBackend, topPage, waitForFirstScreen } from "
 const shots = "test-results/guidance";
 
 const consent = (page: Page): Locator => page.getByTestId("tracking-consent");
+// Not by the top page: the consent question opens over it by itself, at its own time.
 const onboarding = (page: Page): Locator =>
-  topPage(page).locator('[data-screen="OnboardingScreen"] [data-testid="onboarding-body"]');
+  page.locator(
+    '[data-screen="OnboardingScreen"][data-form="first run"] [data-testid="onboarding-body"]',
+  );
 
 /** A route that has finished coming in (or going out) is no longer moving. */
 async function settled(page: Page): Promise<void> {
@@ -32,7 +35,7 @@ test("a first run: the consent question, the pages, and the home screen from the
 }) => {
   await freshStart(page);
   await expect(onboarding(page)).toHaveAttribute("data-current-page", "0");
-  await expect(topPage(page).getByRole("heading", { name: "Welcome to QUORVIT" })).toBeVisible();
+  await expect(onboarding(page).getByText("Welcome to QUORVIT")).toBeVisible();
 
   // The question opens by itself over the first page, with no note and no stop.
   await expect(consent(page)).toBeVisible();
@@ -85,7 +88,7 @@ test("a consent question closed with Back stores nothing: the onboarding comes a
   await consent(page).getByRole("img", { name: "Data protection" }).click();
   await page.goBack();
   await expect(consent(page)).toHaveCount(0);
-  await expect(onboarding(page)).toBeVisible();
+  await expect(topPage(page).getByTestId("onboarding-body")).toBeVisible();
 
   // Skip asks first; a tap outside its dialog keeps the onboarding.
   await topPage(page).getByRole("button", { name: "Skip" }).click();
@@ -97,7 +100,7 @@ test("a consent question closed with Back stores nothing: the onboarding comes a
   await page.screenshot({ path: `${shots}/onboarding-skip.png` });
   await page.mouse.click(20, 20);
   await expect(skip).toHaveCount(0);
-  await expect(onboarding(page)).toBeVisible();
+  await expect(topPage(page).getByTestId("onboarding-body")).toBeVisible();
 
   await topPage(page).getByRole("button", { name: "Skip" }).click();
   await page.getByRole("button", { name: "Ok!" }).click();

@@ -5,8 +5,8 @@ test("the built app opens in a phone frame, in Quicksand, and Back stays in the 
   page,
 }) => {
   await page.goto("/");
-  // A first start opens on the onboarding.
-  const heading = page.getByRole("heading", { name: "Welcome to QUORVIT" });
+  // A first start opens on the onboarding (soon under its consent question, so not by role).
+  const heading = page.getByText("Welcome to QUORVIT");
   await expect(heading).toBeVisible();
   await expect(page.locator("#launch-screen")).toHaveClass(/hidden/);
   await expect(page).toHaveTitle("Quorvit");
@@ -40,7 +40,7 @@ test("on a wide screen the app is a centred 375 × 812 frame", async ({ browser 
   const context = await browser.newContext({ viewport: { width: 1280, height: 900 } });
   const page = await context.newPage();
   await page.goto("/");
-  await expect(page.getByRole("heading", { name: "Welcome to QUORVIT" })).toBeVisible();
+  await expect(page.getByText("Welcome to QUORVIT")).toBeVisible();
   const frame = await page.getByTestId("app-frame").boundingBox();
   expect(frame).toEqual({ x: (1280 - 375) / 2, y: (900 - 812) / 2, width: 375, height: 812 });
   await page.screenshot({ path: "test-results/shell-wide.png" });
