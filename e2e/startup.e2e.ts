@@ -3,6 +3,7 @@ import {
   bundleForPage,
   firstScreen,
   openOnAppOrigin,
+  passOnboarding,
   resetBackend,
   setFault,
   storedWrites,
@@ -49,8 +50,7 @@ async function start(page: Page): Promise<{ screen: string; ms: number }> {
 /** Finishes the onboarding with a consent answer, so the flags row says so. */
 async function finishOnboarding(page: Page): Promise<void> {
   expect((await start(page)).screen).toBe("onboarding");
-  await page.getByRole("button", { name: "Agree to analytics" }).click();
-  await page.getByRole("button", { name: "Finish onboarding" }).click();
+  await passOnboarding(page);
   await storedWrites(page);
 }
 

@@ -25,8 +25,10 @@ describe("MyApp", () => {
     expect(document.querySelector('[data-screen="HomePageTwo"]')).not.toBeNull();
 
     act(() => void appNavigator.pushNamed("Profile"));
-    expect(screen.getByRole("heading")).toHaveTextContent("ProfilePage");
-    expect(screen.getByText("loggedIn false, username null")).toBeInTheDocument();
+    // The settings page as the bottom bar opens it: nobody is logged in, "null" shows nowhere.
+    expect(screen.getByRole("heading", { name: "Settings" })).toBeInTheDocument();
+    expect(screen.queryByText(/You are logged in as/)).toBeNull();
+    expect(document.body.textContent).not.toContain("null");
     act(() => void appNavigator.removeAllAndPushNamed("MainMenu"));
     expect(asRecorder(Global.analytics).screens).toEqual(["/", "Profile", "MainMenu"]);
   });
@@ -46,7 +48,7 @@ describe("MyApp", () => {
     document.body.innerHTML = '<div id="launch-screen"></div><div id="root"></div>';
     const root = runApp(MyApp.profileRoute());
     expect(document.getElementById("launch-screen")).toHaveClass("hidden");
-    expect(screen.getByRole("heading")).toHaveTextContent("ProfilePage");
+    expect(screen.getByRole("heading", { name: "Settings" })).toBeInTheDocument();
     act(() => root.unmount());
   });
 });

@@ -12,7 +12,7 @@ import { useAppFrame } from "./platform/ui/app_frame.ts";
 import { cssColor } from "./platform/ui/colors.ts";
 import { appTheme } from "./platform/ui/theme.ts";
 import { HomePageTwo } from "./screens/home/components/second_home_page/home_page_two.tsx";
-import { ProfilePage } from "./screens/placeholders.tsx";
+import { ProfilePage } from "./screens/profile_page/profile_page.tsx";
 
 export const APP_TITLE = "Quorvit";
 export const APP_LOCALE = "en-US";

@@ -17,7 +17,8 @@ import {
 } from "./platform/service_fakes.ts";
 import { DatabaseInUseError, setSqliteEngineFactory } from "./platform/sqlite/index.ts";
 import { dropMemoryDatabase, openMemoryEngine } from "./platform/sqlite/memory_engine.ts";
-import { LoginScreen, OnboardingScreen } from "./screens/placeholders.tsx";
+import { OnboardingScreen } from "./screens/home/components/onboarding/onboarding_screen.tsx";
+import { LoginScreen } from "./screens/placeholders.tsx";
 import {
   data,
   login_data,

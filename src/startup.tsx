@@ -12,6 +12,7 @@ import { initializeAnalytics } from "./platform/analytics.ts";
 import { backendUrl, httpRequest, JSON_FALLBACK_CHARSET } from "./platform/http.ts";
 import { lockPortrait } from "./platform/orientation.ts";
 import { DatabaseInUseError } from "./platform/sqlite/index.ts";
+import { OnboardingScreen } from "./screens/home/components/onboarding/onboarding_screen.tsx";
 import {
   STARTUP_TIMEOUT_MS,
   testInternetConnection,
@@ -22,7 +23,7 @@ import {
   removeToken,
   tokenExists,
 } from "./screens/login/services/token_storage.ts";
-import { LoginScreen, OnboardingScreen } from "./screens/placeholders.tsx";
+import { LoginScreen } from "./screens/placeholders.tsx";
 import { data, login_data, SelectedOptions } from "./screens/situation_overview/data.ts";
 import { StartupProblem } from "./screens/startup_problem.tsx";
 import { skillTreeFromAPI } from "./skill_tree_import.ts";

@@ -82,11 +82,7 @@ export async function firstScreen(page: Page): Promise<FirstScreen> {
   ) {
     return "login";
   }
-  if (
-    (await top
-      .locator('[data-placeholder="OnboardingScreen"], [data-screen="OnboardingScreen"]')
-      .count()) > 0
-  ) {
+  if ((await top.locator('[data-screen="OnboardingScreen"]').count()) > 0) {
     return "onboarding";
   }
   await expect(top.locator('[data-screen="HomePageTwo"]')).toHaveCount(1);
@@ -122,10 +118,20 @@ export async function openApp(page: Page): Promise<void> {
   await watchDatabase(page);
   await page.goto("/");
   await waitForFirstScreen(page, Date.now());
-  if ((await firstScreen(page)) === "onboarding") {
-    await page.getByRole("button", { name: "Agree to analytics" }).click();
-    await page.getByRole("button", { name: "Finish onboarding" }).click();
-  }
+  if ((await firstScreen(page)) === "onboarding") await passOnboarding(page);
+  await expect(homeScreen(page)).toBeVisible();
+}
+
+/**
+ * On the first-run onboarding: agrees to analytics when asked (which stores
+ * the flags row), then skips to the home screen, which marks it seen.
+ */
+export async function passOnboarding(page: Page): Promise<void> {
+  const consent = page.getByTestId("tracking-consent");
+  await consent.getByRole("button", { name: "Cool with me!" }).click();
+  await expect(consent).toHaveCount(0);
+  await topPage(page).getByRole("button", { name: "Skip" }).click();
+  await page.getByRole("button", { name: "Ok!" }).click();
   await expect(homeScreen(page)).toBeVisible();
 }
 

@@ -2,22 +2,29 @@ import type { CSSProperties } from "react";
 import iconsBookmdpi from "./icons/bookmdpi.svg";
 import iconsBookxxhdpi from "./icons/bookxxhdpi.svg";
 import iconsCompassCentered from "./icons/compass_centered.svg";
+import iconsCreditsXxhdpi from "./icons/credits_xxhdpi.svg";
 import iconsDeleteButton from "./icons/delete_button.svg";
 import iconsEditxxhdpi from "./icons/editxxhdpi.svg";
 import iconsExerciseSwipesortEmpty from "./icons/exercise/swipesort_empty.svg";
 import iconsExerciseSwipesortFilled from "./icons/exercise/swipesort_filled.svg";
 import iconsExploreButton from "./icons/explore_button.svg";
+import iconsFeedbackIcon from "./icons/feedback_icon.svg";
 import iconsFlipButton from "./icons/flip_button.svg";
+import iconsGdprxxhdpi from "./icons/gdprxxhdpi.svg";
 import iconsHeat02Mdpi from "./icons/heat02_mdpi.svg";
 import iconsHomemdpi from "./icons/homemdpi.svg";
+import iconsInformation02xxhdpi from "./icons/information_02xxhdpi.svg";
 import iconsInsightButton from "./icons/insight_button.svg";
 import iconsLeafsmdpi from "./icons/leafsmdpi.svg";
 import iconsLeftArrow from "./icons/left_arrow.svg";
 import iconsLeftxhdpi from "./icons/leftxhdpi.svg";
 import iconsPlaneCenteredCut from "./icons/plane_centered_cut.svg";
+import iconsProfileIcon from "./icons/profile_icon.svg";
 import iconsRightxhdpi from "./icons/rightxhdpi.svg";
 import iconsSettingsmdpi from "./icons/settingsmdpi.svg";
+import iconsSettingsxxhdpi from "./icons/settingsxxhdpi.svg";
 import iconsSwipesort1xxhdpi from "./icons/swipesort_1xxhdpi.svg";
+import iconsTutorialxxhdpi from "./icons/tutorialxxhdpi.svg";
 import iconsVerbalizationButton from "./icons/verbalization_button.svg";
 import iconsWwyrMdpi from "./icons/wwyr_mdpi.svg";
 import imagesBgLeft from "./images/bg_left.svg";
@@ -31,7 +38,12 @@ import imagesCanvas3 from "./images/canvas_3.svg";
 import imagesEmojiButton from "./images/emoji_button.svg";
 import imagesLogo from "./images/logo.svg";
 import imagesNavigationbar from "./images/navigationbar.svg";
+import imagesOnboard1 from "./images/onboard_1.svg";
+import imagesOnboard2 from "./images/onboard_2.svg";
+import imagesOnboard3 from "./images/onboard_3.svg";
+import imagesOnboard4 from "./images/onboard_4.svg";
 import imagesTextButton from "./images/text_button.svg";
+import imagesTravonel from "./images/travonel.svg";
 import skill1 from "./skill_icons/1.svg";
 import skill1Circle from "./skill_icons/1_circle.svg";
 import skill1Empty from "./skill_icons/1_empty.svg";
@@ -98,6 +110,18 @@ const assets: Readonly<Record<string, string>> = {
   "assets/icons/swipesort_1xxhdpi.png": iconsSwipesort1xxhdpi,
   "assets/icons/verbalization_button.PNG": iconsVerbalizationButton,
   "assets/icons/wwyr_mdpi.png": iconsWwyrMdpi,
+  "assets/icons/settingsxxhdpi.png": iconsSettingsxxhdpi,
+  "assets/icons/information_02xxhdpi.png": iconsInformation02xxhdpi,
+  "assets/icons/credits_xxhdpi.png": iconsCreditsXxhdpi,
+  "assets/icons/tutorialxxhdpi.png": iconsTutorialxxhdpi,
+  "assets/icons/gdprxxhdpi.png": iconsGdprxxhdpi,
+  "assets/icons/FeedbackIcon.png": iconsFeedbackIcon,
+  "assets/icons/profile_icon.png": iconsProfileIcon,
+  "assets/images/onboard_1.png": imagesOnboard1,
+  "assets/images/onboard_2.png": imagesOnboard2,
+  "assets/images/onboard_3.png": imagesOnboard3,
+  "assets/images/onboard_4.png": imagesOnboard4,
+  "assets/images/travonel.png": imagesTravonel,
   "assets/skill_icons/1.png": skill1,
   "assets/skill_icons/1-empty.png": skill1Empty,
   "assets/skill_icons/1-circle.png": skill1Circle,

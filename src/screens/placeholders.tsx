@@ -1,7 +1,4 @@
 import type { ReactNode } from "react";
-import { Global } from "../constants.ts";
-import { SituationsDatabase } from "../database/situations_database.ts";
-import { MyApp } from "../my_app.tsx";
 import { appNavigator, useBackHandler } from "../platform/navigator/index.ts";
 import type { CarouselController } from "../platform/ui/carousel.tsx";
 import { useScreenSize } from "./home/components/onboarding/screen_size.ts";
@@ -9,8 +6,7 @@ import {
   BottomHomeButton,
   HomeButtonNumbers,
 } from "./home/components/second_home_page/bottom_home_button.tsx";
-import { CanvasScreen } from "./profile_page/tutorials/canvas/canvas_screen.tsx";
-import { SelectedOptions, type Situation } from "./situation_overview/data.ts";
+import type { Situation } from "./situation_overview/data.ts";
 
 // Stand-ins for pages of parts of the app not built yet: each says which page
 // it stands for and with which arguments, so the roads that lead to it can be
@@ -88,20 +84,6 @@ function WithBottomBar({
     </div>
   );
 }
-
-/** The settings page. */
-export function ProfilePage({ loggedIn, username }: { loggedIn: boolean; username: string }) {
-  return (
-    <WithBottomBar selected={HomeButtonNumbers.three}>
-      <Placeholder page="ProfilePage" args={`loggedIn ${loggedIn}, username ${username}`}>
-        <button type="button" onClick={() => void appNavigator.push(<TutorialPage />)}>
-          Tutorials
-        </button>
-      </Placeholder>
-    </WithBottomBar>
-  );
-}
-ProfilePage.routeName = "/ProfilePage";
 
 /** The entry screen of an open-path exploration round. */
 export function SwipeSortOpenScreen({
@@ -268,53 +250,6 @@ export function Storybook() {
   );
 }
 Storybook.routeName = "/Storybook";
-
-/** The tutorials page of the settings area; its "Canvas" card replays the canvas tutorial. */
-export function TutorialPage() {
-  return (
-    <WithBottomBar selected={HomeButtonNumbers.three}>
-      <Placeholder page="TutorialPage" args="no arguments">
-        <button type="button" onClick={() => void appNavigator.pushPlain(<CanvasScreen />)}>
-          Canvas
-        </button>
-      </Placeholder>
-    </WithBottomBar>
-  );
-}
-TutorialPage.routeName = "/TutorialPage";
-
-/**
- * The first-run onboarding. The stand-in keeps its contract: the consent
- * answer is stored with the flags row, and finishing marks the tutorials seen
- * and opens the home screen on top.
- */
-export function OnboardingScreen() {
-  return (
-    <Placeholder page="OnboardingScreen" args="no arguments">
-      <button
-        type="button"
-        onClick={() => {
-          SelectedOptions.agreedToFirebase = true;
-          void Global.analytics.setAnalyticsCollectionEnabled(true).catch(() => undefined);
-          void SituationsDatabase.instance.addSelectedOptions().catch(() => undefined);
-        }}
-      >
-        Agree to analytics
-      </button>
-      <button
-        type="button"
-        onClick={() => {
-          SelectedOptions.seenTutorials = true;
-          void SituationsDatabase.instance.updateSeenTutorials(true).catch(() => undefined);
-          void appNavigator.push(MyApp.mainMenuRoute());
-        }}
-      >
-        Finish onboarding
-      </button>
-    </Placeholder>
-  );
-}
-OnboardingScreen.routeName = "/OnboardingScreen";
 
 /** The login page. */
 export function LoginScreen() {
