@@ -1,4 +1,5 @@
 import { expect, test } from "@playwright/test";
+import { firstScreen, waitForFirstScreen } from "./support/app.ts";
 
 test("a start asks for nothing the server lacks, and the page links its icon", async ({ page }) => {
   const failed: string[] = [];
@@ -11,7 +12,8 @@ test("a start asks for nothing the server lacks, and the page links its icon", a
     if (message.type() === "error") errors.push(message.text());
   });
   await page.goto("/");
-  await expect(page.getByRole("heading", { name: "OnboardingScreen" })).toBeVisible();
+  await waitForFirstScreen(page, Date.now());
+  expect(await firstScreen(page)).toBe("onboarding");
 
   const link = page.locator('link[rel="icon"]');
   await expect(link).toHaveAttribute("href", /\.svg$/);
@@ -42,7 +44,8 @@ test("the page and its header carry one policy, and only the header forbids fram
 
 test("the app may reach no other origin", async ({ page, baseURL }) => {
   await page.goto("/");
-  await expect(page.getByRole("heading", { name: "OnboardingScreen" })).toBeVisible();
+  await waitForFirstScreen(page, Date.now());
+  expect(await firstScreen(page)).toBe("onboarding");
   // The same server under another name is another origin.
   const elsewhere = new URL("/api/v1/skilltree/all", baseURL);
   elsewhere.hostname = "localhost";
