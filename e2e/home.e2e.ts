@@ -145,5 +145,5 @@ test("the bottom bar stays in place while the storybook comes in over the home s
   const moving = await bars.last().boundingBox();
   expect(moving?.y).toBeCloseTo(resting?.y ?? Number.NaN, 0);
   expect(moving?.x).toBeCloseTo(resting?.x ?? Number.NaN, 0);
-  await expect(topPage(page).locator('[data-placeholder="Storybook"]')).toBeVisible();
+  await expect(topPage(page).locator('[data-screen="Storybook"]')).toBeVisible();
 });

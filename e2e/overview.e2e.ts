@@ -212,7 +212,7 @@ test("stored rounds, an insight result and a story open the cards, and completio
   ).toHaveCount(0);
   await page.screenshot({ path: "test-results/overview-completion.png" });
   await overview(page).getByRole("button", { name: "Complete this situation" }).click();
-  await expect(top(page).locator('[data-placeholder="Storybook"]')).toBeVisible();
+  await expect(top(page).locator('[data-screen="Storybook"]')).toBeVisible();
 
   // It stays completed: after a reload it is no longer among the open situations.
   await page.waitForTimeout(500);
@@ -257,10 +257,10 @@ test("one situation made on the home screen opens its cards as its progress is s
 
   await grow({ stories: 1, items: 2 });
   await overview(page).getByRole("button", { name: "Complete this situation" }).click();
-  await expect(top(page).locator('[data-placeholder="Storybook"]')).toBeVisible();
+  await expect(top(page).locator('[data-screen="Storybook"]')).toBeVisible();
   // The storybook is left through the bottom bar, not the back key.
   await page.goBack();
-  await expect(top(page).locator('[data-placeholder="Storybook"]')).toBeVisible();
+  await expect(top(page).locator('[data-screen="Storybook"]')).toBeVisible();
 
   await page.waitForTimeout(500);
   await page.reload();

@@ -2,7 +2,7 @@ import type { ReactNode } from "react";
 import { Global } from "../constants.ts";
 import { SituationsDatabase } from "../database/situations_database.ts";
 import { MyApp } from "../my_app.tsx";
-import { appNavigator, useBackHandler } from "../platform/navigator/index.ts";
+import { appNavigator } from "../platform/navigator/index.ts";
 import { useScreenSize } from "./home/components/onboarding/screen_size.ts";
 import {
   BottomHomeButton,
@@ -19,12 +19,10 @@ export function Placeholder({
   page,
   args,
   children,
-  noBack = false,
 }: {
   page: string;
   args: string;
   children?: ReactNode;
-  noBack?: boolean;
 }) {
   return (
     <main
@@ -41,7 +39,7 @@ export function Placeholder({
       <h1 style={{ margin: 0, fontSize: 28, fontWeight: 700 }}>{page}</h1>
       <p style={{ margin: 0 }}>{args}</p>
       {children}
-      {!noBack && appNavigator.canPop() ? (
+      {appNavigator.canPop() ? (
         <button type="button" onClick={() => appNavigator.pop()}>
           back
         </button>
@@ -161,17 +159,6 @@ export function SwipeSortOpenScreen({
   );
 }
 SwipeSortOpenScreen.routeName = "/SwipeSortOpenScreen";
-
-/** The storybook of completed situations: left through the bottom bar, never by the back key. */
-export function Storybook() {
-  useBackHandler(() => undefined);
-  return (
-    <WithBottomBar selected={HomeButtonNumbers.two}>
-      <Placeholder page="Storybook" args="no arguments" noBack />
-    </WithBottomBar>
-  );
-}
-Storybook.routeName = "/Storybook";
 
 /** The tutorials page of the settings area; its "Canvas" card replays the canvas tutorial. */
 export function TutorialPage() {
