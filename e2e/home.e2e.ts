@@ -180,7 +180,7 @@ test("the bottom bar stays in place while the storybook comes in over the home s
     requestAnimationFrame(sample);
   });
   await page.getByRole("button", { name: "STORYBOOK" }).click();
-  await expect(topPage(page).locator('[data-placeholder="Storybook"]')).toBeVisible();
+  await expect(topPage(page).locator('[data-screen="Storybook"]')).toBeVisible();
   await routesSettled(page);
   await expect.poll(() => page.evaluate(() => window.barFrames?.at(-1)?.moving)).toBe(false);
 

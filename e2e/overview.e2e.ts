@@ -233,7 +233,7 @@ test("stored rounds, an insight result and a story open the cards, and completio
   ).toHaveCount(0);
   await page.screenshot({ path: "test-results/overview-completion.png" });
   await overview(page).getByRole("button", { name: "Complete this situation" }).click();
-  await expect(top(page).locator('[data-placeholder="Storybook"]')).toBeVisible();
+  await expect(top(page).locator('[data-screen="Storybook"]')).toBeVisible();
 
   // It stays completed: after a reload it is no longer among the open situations.
   await storedWrites(page);
@@ -279,10 +279,10 @@ test("one situation made on the home screen opens its cards as its progress is s
 
   await grow({ stories: 1, items: 2 });
   await overview(page).getByRole("button", { name: "Complete this situation" }).click();
-  await expect(top(page).locator('[data-placeholder="Storybook"]')).toBeVisible();
+  await expect(top(page).locator('[data-screen="Storybook"]')).toBeVisible();
   // The storybook is left through the bottom bar, not the back key.
   await page.goBack();
-  await expect(top(page).locator('[data-placeholder="Storybook"]')).toBeVisible();
+  await expect(top(page).locator('[data-screen="Storybook"]')).toBeVisible();
 
   await storedWrites(page);
   await page.reload();

@@ -597,6 +597,30 @@ describe("stories", () => {
     expect(await db().deleteVerbalization(id)).toBe(1);
     expect(await db().deleteVerbalization(id)).toBe(0);
   });
+
+  it("deletes a story handed over itself by the id it has when the delete's turn comes", async () => {
+    const situation = new Situation(0, "Pending");
+    situation.verbalizations.push(
+      new Verbalization(0, "Kept", "Creativity", "Curiosity"),
+      new Verbalization(0, "Gone", "Creativity", "Play"),
+    );
+    // Issued before the create has given the stories their ids.
+    db().createSituation(situation);
+    const [, gone] = situation.verbalizations;
+    expect(gone.id).toBeNull();
+    expect(await db().deleteVerbalization(gone)).toBe(1);
+    const read = await db().readSituation(situation.id);
+    expect(read.verbalizations.map((v) => v.title)).toEqual(["Kept"]);
+  });
+
+  it("deletes nothing for a story that was never stored", async () => {
+    const situation = new Situation(0, "Stored");
+    situation.verbalizations.push(new Verbalization(0, "Stored", "Creativity", "Curiosity"));
+    await db().createSituation(situation);
+    const neverStored = new Verbalization(situation.id, "Unsaved", "Creativity", "Play");
+    expect(await db().deleteVerbalization(neverStored)).toBe(0);
+    expect(await count("autoVerbalizationData")).toBe(1);
+  });
 });
 
 describe("the flags row", () => {

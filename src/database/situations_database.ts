@@ -525,10 +525,18 @@ export class SituationsDatabase {
     });
   }
 
-  deleteVerbalization(id: number): Promise<number> {
-    return this.schedule("deleteVerbalization", (db) =>
-      db.run("DELETE FROM autoVerbalizationData WHERE _id = ?", [id]),
-    );
+  /**
+   * Takes the row id, or the story itself, whose id is read when the delete's
+   * turn comes: a story stored by an operation issued before this one has its
+   * id by then. A story that still has none was never stored, and nothing is
+   * deleted for it.
+   */
+  deleteVerbalization(story: number | Verbalization): Promise<number> {
+    return this.schedule("deleteVerbalization", async (db) => {
+      const id = typeof story === "number" ? story : story.id;
+      if (id === null) return 0;
+      return db.run("DELETE FROM autoVerbalizationData WHERE _id = ?", [id]);
+    });
   }
 
   // App flags

@@ -1,11 +1,6 @@
 import type { ReactNode } from "react";
-import { appNavigator, useBackHandler } from "../platform/navigator/index.ts";
+import { appNavigator } from "../platform/navigator/index.ts";
 import type { CarouselController } from "../platform/ui/carousel.tsx";
-import { useScreenSize } from "./home/components/onboarding/screen_size.ts";
-import {
-  BottomHomeButton,
-  HomeButtonNumbers,
-} from "./home/components/second_home_page/bottom_home_button.tsx";
 import type { Situation } from "./situation_overview/data.ts";
 
 // Stand-ins for pages of parts of the app not built yet: each says which page
@@ -16,12 +11,10 @@ export function Placeholder({
   page,
   args,
   children,
-  noBack = false,
 }: {
   page: string;
   args: string;
   children?: ReactNode;
-  noBack?: boolean;
 }) {
   return (
     <main
@@ -38,7 +31,7 @@ export function Placeholder({
       <h1 style={{ margin: 0, fontSize: 28, fontWeight: 700 }}>{page}</h1>
       <p style={{ margin: 0 }}>{args}</p>
       {children}
-      {!noBack && appNavigator.canPop() ? (
+      {appNavigator.canPop() ? (
         <button type="button" onClick={() => appNavigator.pop()}>
           back
         </button>
@@ -48,42 +41,6 @@ export function Placeholder({
 }
 
 const show = (value: unknown) => (value === null || value === undefined ? "none" : String(value));
-
-export function HomePageTwoPlaceholder({
-  startIndex,
-  goToLast,
-}: {
-  startIndex: number | null;
-  goToLast: boolean;
-}) {
-  return (
-    <Placeholder page="HomePageTwo" args={`startIndex ${show(startIndex)}, goToLast ${goToLast}`}>
-      <button type="button" onClick={() => void appNavigator.pushNamed("Profile")}>
-        SETTINGS
-      </button>
-    </Placeholder>
-  );
-}
-HomePageTwoPlaceholder.routeName = "/HomePageTwoPlaceholder";
-
-/** A stand-in page that shows the bottom bar, as the pages it stands for do. */
-function WithBottomBar({
-  selected,
-  children,
-}: {
-  selected: HomeButtonNumbers;
-  children: ReactNode;
-}) {
-  const size = useScreenSize();
-  return (
-    <div style={{ position: "relative", width: "100%", height: "100%" }}>
-      {children}
-      <div style={{ position: "absolute", left: 0, bottom: 0, width: "100%" }}>
-        <BottomHomeButton selectedButton={selected} size={size} />
-      </div>
-    </div>
-  );
-}
 
 /** The entry screen of an open-path exploration round. */
 export function SwipeSortOpenScreen({
@@ -239,17 +196,6 @@ export function OpenPathBodyStandIn({
     </BlockStandIn>
   );
 }
-
-/** The storybook of completed situations: left through the bottom bar, never by the back key. */
-export function Storybook() {
-  useBackHandler(() => undefined);
-  return (
-    <WithBottomBar selected={HomeButtonNumbers.two}>
-      <Placeholder page="Storybook" args="no arguments" noBack />
-    </WithBottomBar>
-  );
-}
-Storybook.routeName = "/Storybook";
 
 /** The login page. */
 export function LoginScreen() {

@@ -6,6 +6,7 @@ import {
   type ErrorInfo,
   memo,
   type ReactNode,
+  useCallback,
   useContext,
   useEffect,
   useMemo,
@@ -260,6 +261,23 @@ export function useRoute(): CurrentRoute | null {
             isCurrent: scope.current,
           },
     [scope],
+  );
+}
+
+/**
+ * Closes the route the calling component is drawn in, wherever it stands on
+ * the stack; a route already closed stays closed. Outside the navigator it
+ * does nothing.
+ */
+export function useCloseRoute(): (result?: unknown) => void {
+  const scope = useContext(RouteContext);
+  const navigator = scope?.navigator;
+  const route = scope?.route;
+  return useCallback(
+    (result?: unknown) => {
+      if (navigator !== undefined && route !== undefined) navigator.close(route, result);
+    },
+    [navigator, route],
   );
 }
 

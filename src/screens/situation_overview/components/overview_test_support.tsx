@@ -1,8 +1,9 @@
 // Fixtures shared by the overview's tests: situations built from a short
 // description, stand-ins for the pages around the overview, and a started
 // navigator.
-import { render } from "@testing-library/react";
+import { act, render } from "@testing-library/react";
 import type { ReactElement } from "react";
+import { SituationsDatabase } from "../../../database/situations_database.ts";
 import { appNavigator, NavigatorView } from "../../../platform/navigator/index.ts";
 import { ExerciseType } from "../../exercises/exercise_type.ts";
 import {
@@ -129,4 +130,25 @@ export function shownPage(): string | null {
     return `${name} ${value === null ? "none" : String(value)}`;
   });
   return `${drawn}: ${args.join(", ")}`;
+}
+
+/** Waits until every write issued so far, and those they lead to, are done. */
+export async function writesDone(): Promise<void> {
+  for (let i = 0; i < 3; i++) {
+    await SituationsDatabase.instance.database;
+    await new Promise((resolve) => setTimeout(resolve, 0));
+  }
+}
+
+/** A new start: memory emptied, the database opened again and read as start-up does. */
+export async function restart(): Promise<void> {
+  await writesDone();
+  act(() => appNavigator.reset());
+  resetSharedState();
+  await SituationsDatabase.resetForTests();
+  const database = SituationsDatabase.instance;
+  for (const id of await database.getAllSituationIDs()) {
+    const situation = await database.readSituation(id);
+    (situation.stashed ? data.stashedSituations : data.situations).push(situation);
+  }
 }
