@@ -25,8 +25,9 @@ export default defineConfig({
     launchOptions: { executablePath: findChromium(), args: chromiumArgs },
     trace: "retain-on-failure",
   },
+  // The suite logs in and signs up far more often than one person would.
   webServer: {
-    command: `npx tsx server/main.ts --host 127.0.0.1 --port ${port} --static dist --data ${dataDir} --test-mode`,
+    command: `npx tsx server/main.ts --host 127.0.0.1 --port ${port} --static dist --data ${dataDir} --account-limit 1000 --test-mode`,
     url: `http://127.0.0.1:${port}/`,
     reuseExistingServer: false,
     timeout: 60_000,

@@ -1,7 +1,8 @@
 import react from "@vitejs/plugin-react";
 import type { Plugin } from "vite";
 import { defineConfig } from "vitest/config";
-import { contentSecurityPolicy } from "./server/csp.ts";
+import { pagePolicy } from "./server/csp.ts";
+import { firebaseOptionsFor } from "./src/firebase_options.ts";
 
 const backend = process.env.QUORVIT_DEV_BACKEND ?? "http://127.0.0.1:8787";
 
@@ -21,15 +22,25 @@ const harnessInput =
     : {};
 
 // The dev server needs React Refresh's inline preamble, so the policy is only
-// written into built pages.
+// written into built pages. It allows the backend and the analytics hosts the
+// build's settings name, and nothing else.
 function cspMeta(): Plugin {
+  let policy = "";
   return {
     name: "quorvit-csp",
     apply: "build",
+    configResolved(config) {
+      policy = pagePolicy({
+        backend: config.env.VITE_BACKEND_BASE_URL,
+        analytics: ["android", "ios", "web"].some(
+          (platform) => firebaseOptionsFor(platform, config.env) !== undefined,
+        ),
+      });
+    },
     transformIndexHtml: () => [
       {
         tag: "meta",
-        attrs: { "http-equiv": "Content-Security-Policy", content: contentSecurityPolicy },
+        attrs: { "http-equiv": "Content-Security-Policy", content: policy },
         injectTo: "head-prepend",
       },
     ],

@@ -8,6 +8,8 @@ const modules: (() => Promise<BenchModule>)[] = [
   () => import("./database.bench.ts"),
   () => import("./startup.bench.ts"),
   () => import("./canvas.bench.ts"),
+  () => import("./backend.bench.ts"),
+  () => import("./storybook.bench.ts"),
 ];
 
 for (const load of modules) {

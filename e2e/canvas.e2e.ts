@@ -1,5 +1,15 @@
 import { type CDPSession, expect, type Locator, type Page, test } from "@playwright/test";
-import { homeScreen, openApp, resetBackend, topPage, waitForFirstScreen } from "./support/app.ts";
+import {
+  animationsEnded,
+  carouselAtRest,
+  homeScreen,
+  openApp,
+  resetBackend,
+  routesSettled,
+  storedWrites,
+  topPage,
+  waitForFirstScreen,
+} from "./support/app.ts";
 
 // The journal canvas as a user fills it on a phone: the guided tutorial on a
 // first canvas, two emojis and a text, a one-finger drag, a two-finger pinch
@@ -20,31 +30,44 @@ interface Touch {
   y: number;
 }
 
-/** Fingers on the screen, sent as touch events through the browser's input layer. */
+/** How long a finger rests where it is before it lifts; the browser flings after less than 40 ms. */
+const REST_S = 0.1;
+
+/**
+ * Fingers on the screen, sent as touch events through the browser's input layer.
+ * Each event is stamped with its time, and a lift comes a rest after the last
+ * move, as a hand lifts: a lift right after a fast move would start a fling,
+ * and the browser swallows the tap that stops a fling.
+ */
 class Fingers {
+  private lastMove = 0;
+
   constructor(private readonly cdp: CDPSession) {}
 
   private points(list: Touch[]) {
     return list.map((p, i) => ({ x: p.x, y: p.y, id: i + 1, radiusX: 3, radiusY: 3, force: 1 }));
   }
 
-  async gesture(path: (t: number) => Touch[], steps: number): Promise<void> {
+  private async send(type: "touchStart" | "touchMove", touches: Touch[]): Promise<void> {
+    this.lastMove = Date.now() / 1000;
     await this.cdp.send("Input.dispatchTouchEvent", {
-      type: "touchStart",
-      touchPoints: this.points(path(0)),
+      type,
+      touchPoints: this.points(touches),
+      timestamp: this.lastMove,
     });
-    for (let i = 1; i <= steps; i++) {
-      await this.cdp.send("Input.dispatchTouchEvent", {
-        type: "touchMove",
-        touchPoints: this.points(path(i / steps)),
-      });
-    }
+  }
+
+  async gesture(path: (t: number) => Touch[], steps: number): Promise<void> {
+    await this.send("touchStart", path(0));
+    for (let i = 1; i <= steps; i++) await this.send("touchMove", path(i / steps));
   }
 
   async lift(): Promise<void> {
-    await this.cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
-    // A tap right after a fast drag would be taken for the end of a fling.
-    await new Promise((done) => setTimeout(done, 350));
+    await this.cdp.send("Input.dispatchTouchEvent", {
+      type: "touchEnd",
+      touchPoints: [],
+      timestamp: Math.max(Date.now() / 1000, this.lastMove + REST_S),
+    });
   }
 
   async drag(from: Touch, to: Touch, steps = 16): Promise<void> {
@@ -118,6 +141,13 @@ async function dragOnWheel(page: Page, fingers: Fingers, from: Touch, to: Touch)
   );
 }
 
+/** Waits until the panel has come to rest, open or closed. */
+async function panelSettled(page: Page, name: string, state: "open" | "closed"): Promise<void> {
+  const panel = backSide(page).locator(`[data-sliding-panel="${name}"]`);
+  await expect(panel).toHaveAttribute("data-panel-state", state);
+  await animationsEnded(panel);
+}
+
 test.beforeEach(async ({ page }) => {
   await resetBackend(page);
 });
@@ -135,7 +165,7 @@ test("a first canvas: the guided tutorial, gestures, the trash, a colour, and th
   await top(page).getByRole("textbox", { name: "Title" }).pressSequentially("Team lunch");
   await top(page).getByRole("button", { name: "Confirm" }).click();
   await expect(side(page)).toHaveAttribute("data-editing", "true");
-  await page.waitForTimeout(700);
+  await routesSettled(page);
 
   // Step 0: the emoji hint, its arrow, the emoji tool alone, a faded confirm mark.
   await expect(side(page)).toHaveAttribute("data-canvas-step", "0");
@@ -156,7 +186,12 @@ test("a first canvas: the guided tutorial, gestures, the trash, a colour, and th
     "data-panel-state",
     /clos/,
   );
-  await page.waitForTimeout(2200);
+  // The mark sends out its first ring a moment after it shows; the shot shows it spreading.
+  const ring = backSide(page).locator("[data-pulses]");
+  await expect(ring).not.toHaveAttribute("data-pulses", "0");
+  await expect
+    .poll(() => ring.evaluate((r) => Number(r.getAnimations()[0]?.currentTime ?? 0)))
+    .toBeGreaterThan(200);
   await page.screenshot({ path: `${shots}/step-1-pulse.png` });
   await backSide(page).getByTestId("tutorial-confirm").tap();
 
@@ -168,7 +203,7 @@ test("a first canvas: the guided tutorial, gestures, the trash, a colour, and th
   await page.screenshot({ path: `${shots}/step-2.png` });
   await backSide(page).getByTestId("tool-color").tap();
   await expect(side(page)).toHaveAttribute("data-canvas-step", "3");
-  await page.waitForTimeout(400);
+  await panelSettled(page, "color", "open");
   await dragOnWheel(page, fingers, { x: 252, y: 135 }, { x: 200, y: 240 });
   await page.screenshot({ path: `${shots}/step-3-colour-panel.png` });
   await backSide(page).getByTestId("tutorial-confirm").tap();
@@ -177,7 +212,7 @@ test("a first canvas: the guided tutorial, gestures, the trash, a colour, and th
   await expect(side(page)).toHaveAttribute("data-canvas-step", "-1");
   await expect(side(page)).toHaveAttribute("data-editing", "true");
   await expect(backSide(page).getByTestId("tool-text")).toBeVisible();
-  await page.waitForTimeout(400);
+  await panelSettled(page, "color", "closed");
   await page.screenshot({ path: `${shots}/step-end.png` });
 
   // A second emoji and a text.
@@ -186,7 +221,7 @@ test("a first canvas: the guided tutorial, gestures, the trash, a colour, and th
   await backSide(page).locator('[data-emoji="🐙"]').first().tap();
   await backSide(page).getByTestId("tool-text").tap();
   await page.keyboard.type("Team lunch");
-  await page.waitForTimeout(400);
+  await panelSettled(page, "text", "open");
   await page.screenshot({ path: `${shots}/text-panel.png` });
   const said: string[] = [];
   page.on("console", (message) => said.push(message.text()));
@@ -196,7 +231,7 @@ test("a first canvas: the guided tutorial, gestures, the trash, a colour, and th
     .toEqual(["😀", "🐙", "Team lunch"]);
   // Done itself committed the text, not the entry's losing the focus.
   expect(said).toContain("build config");
-  await page.waitForTimeout(400);
+  await panelSettled(page, "text", "closed");
 
   // One finger drags the octopus up and to the right; it comes to the top.
   const before = await itemMatrix(page, "🐙");
@@ -238,7 +273,7 @@ test("a first canvas: the guided tutorial, gestures, the trash, a colour, and th
   // A new background colour, live from the wheel.
   const colourBefore = (await canvasState(page)).background;
   await backSide(page).getByTestId("tool-color").tap();
-  await page.waitForTimeout(400);
+  await panelSettled(page, "color", "open");
   // A hue on the ring, then a shade in the square.
   await dragOnWheel(page, fingers, { x: 135, y: 20 }, { x: 40, y: 135 });
   await dragOnWheel(page, fingers, { x: 120, y: 120 }, { x: 180, y: 100 });
@@ -250,21 +285,22 @@ test("a first canvas: the guided tutorial, gestures, the trash, a colour, and th
   await backSide(page).getByTestId("confirm").tap();
   await expect(side(page)).toHaveAttribute("data-editing", "false");
   await page.screenshot({ path: `${shots}/confirmed.png` });
-  await page.waitForTimeout(1000);
+  await storedWrites(page);
 
   // After a reload the situation's canvas is exactly the confirmed one.
   await page.reload();
   await waitForFirstScreen(page, Date.now());
   await expect(home(page)).toBeVisible();
   await home(page).locator('[data-dot="1"]').click();
-  await page.waitForTimeout(400);
+  await carouselAtRest(page, 1);
   await page.touchscreen.tap(187, 300);
   const front = top(page).locator('[data-flip-side="front"]');
   await expect(front).toBeVisible();
-  await page.waitForTimeout(700);
+  await routesSettled(page);
   await front.getByRole("button", { name: "Flip" }).tap();
   await expect(backSide(page)).toHaveAttribute("data-shown", "true");
-  await page.waitForTimeout(600);
+  // The turn has ended.
+  await expect(backSide(page)).not.toHaveAttribute("inert");
   expect(await canvasState(page)).toEqual(confirmed);
   await page.screenshot({ path: `${shots}/after-reload.png` });
 });

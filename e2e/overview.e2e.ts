@@ -1,6 +1,16 @@
 import { expect, type Locator, type Page, test } from "@playwright/test";
-import type { SeedGrowth, SeedSituation } from "../harness/seed.ts";
-import { homeScreen, openApp, resetBackend, topPage, waitForFirstScreen } from "./support/app.ts";
+import type { SeedGrowth } from "../harness/seed.ts";
+import {
+  carouselAtRest,
+  homeScreen,
+  openApp,
+  resetBackend,
+  routesSettled,
+  seedSituations,
+  storedWrites,
+  topPage,
+  waitForFirstScreen,
+} from "./support/app.ts";
 
 // A situation's overview as a user meets it: made on the home screen, its
 // cards opening as rounds, an insight result and a story are stored, and its
@@ -14,19 +24,6 @@ const overview = (page: Page): Locator =>
 const card = (page: Page, title: string): Locator =>
   overview(page).locator(`[data-exercise-card="${title}"]`);
 
-async function seed(page: Page, situations: SeedSituation[]): Promise<void> {
-  // A first start makes the database file; the seed page then writes into it.
-  await page.goto("/");
-  await waitForFirstScreen(page, Date.now());
-  await page.goto("/harness/seed.html");
-  await expect(page.locator("#status")).toHaveText("ready");
-  await page.evaluate(async (list) => {
-    await window.seedHarness.seed(list);
-    await window.seedHarness.flags({ seenTutorials: true, agreedToFirebase: false });
-    await window.seedHarness.close();
-  }, situations);
-}
-
 /** Opens the situation on carousel page `pageNumber` from the home screen. */
 async function openFromHome(page: Page, pageNumber: number, screen: "Three" | "Four") {
   await home(page).locator(`[data-dot="${pageNumber}"]`).click();
@@ -34,11 +31,43 @@ async function openFromHome(page: Page, pageNumber: number, screen: "Three" | "F
     "data-dot",
     String(pageNumber),
   );
-  await page.waitForTimeout(350);
+  await carouselAtRest(page, pageNumber);
   await page.touchscreen.tap(187, 300);
   await expect(top(page).locator(`[data-screen="SituationOverview${screen}"]`)).toBeVisible();
-  // The zoom in and the icons' delayed unlock.
-  await page.waitForTimeout(900);
+  await overviewSettled(page);
+}
+
+/** Waits for the zoom in, and for the icons of the open cards to unlock a moment later. */
+async function overviewSettled(page: Page): Promise<void> {
+  await routesSettled(page);
+  await expect(
+    overview(page).locator(
+      '[data-exercise-card][data-locked="false"] [data-rive-inputs*=\'"Locked":true\']',
+    ),
+  ).toHaveCount(0);
+}
+
+/** Waits until the card has finished turning to the side `shown`. */
+async function turned(page: Page, shown: "front" | "back"): Promise<void> {
+  const side = top(page).locator(`[data-flip-side="${shown}"]`);
+  await expect(side).toHaveAttribute("data-shown", "true");
+  await expect(side).not.toHaveAttribute("inert");
+}
+
+/**
+ * Taps the shown side's flip button until the card turns: right after a turn
+ * the card takes no new one for a moment.
+ */
+async function flip(page: Page, from: "front" | "back"): Promise<void> {
+  const button = top(page)
+    .locator(`[data-flip-side="${from}"]`)
+    .getByRole("button", { name: "Flip", exact: true });
+  const other = top(page).locator(`[data-flip-side="${from === "front" ? "back" : "front"}"]`);
+  await expect(async () => {
+    await button.click();
+    await expect(other).toHaveAttribute("data-shown", "true", { timeout: 500 });
+  }).toPass();
+  await turned(page, from === "front" ? "back" : "front");
 }
 
 /** The colour drawn at a point of the screen, as [r, g, b, a]. */
@@ -64,7 +93,7 @@ async function pixelAt(page: Page, x: number, y: number): Promise<number[]> {
 async function backHome(page: Page): Promise<void> {
   await overview(page).getByRole("button", { name: "Back" }).click();
   await expect(home(page)).toBeVisible();
-  await page.waitForTimeout(600);
+  await routesSettled(page);
 }
 
 test.beforeEach(async ({ page }) => {
@@ -81,7 +110,7 @@ test("a new situation opens with its later exercises locked, keeps the title typ
   await title.pressSequentially("Bad news");
   await title.press("Enter");
   await expect(overview(page)).toBeVisible();
-  await page.waitForTimeout(900);
+  await overviewSettled(page);
 
   await expect(card(page, "EXPLORATION")).toHaveAttribute("data-locked", "false");
   await expect(card(page, "EXPLORATION")).toContainText("START!");
@@ -98,16 +127,15 @@ test("a new situation opens with its later exercises locked, keeps the title typ
     .click({
       position: { x: 200, y: 20 },
     });
-  await expect(top(page).locator('[data-placeholder="ExerciseResult"]')).toContainText(
-    "exerciseType Exploration",
-  );
-  await top(page).getByRole("button", { name: "back" }).click();
+  const hub = top(page).locator('[data-screen="ExerciseResult"]');
+  await expect(hub).toHaveAttribute("data-exercise-type", "Exploration");
+  await hub.getByRole("button", { name: "Back" }).click();
 
   // Every keystroke is stored: a new title survives a reload.
   const field = overview(page).getByRole("textbox", { name: "Title" });
   await field.fill("");
   await field.pressSequentially("Good news");
-  await page.waitForTimeout(500);
+  await storedWrites(page);
   await page.reload();
   await waitForFirstScreen(page, Date.now());
   await expect(home(page).locator('[data-card-page="1"]')).toContainText("GOOD NEWS");
@@ -115,15 +143,9 @@ test("a new situation opens with its later exercises locked, keeps the title typ
   await expect(overview(page).getByRole("textbox", { name: "Title" })).toHaveValue("Good news");
 
   // The card turns to the canvas and back; the system back key then goes home on its card.
-  await overview(page).getByRole("button", { name: "Flip", exact: true }).click();
-  await expect(top(page).locator('[data-flip-side="back"]')).toHaveAttribute("data-shown", "true");
-  await page.waitForTimeout(600);
-  await top(page)
-    .locator('[data-flip-side="back"]')
-    .getByRole("button", { name: "Flip", exact: true })
-    .click();
+  await flip(page, "front");
+  await flip(page, "back");
   await expect(overview(page)).toBeVisible();
-  await page.waitForTimeout(600);
   await page.goBack();
   await expect(home(page)).toBeVisible();
   await expect(home(page).locator('[data-dot][aria-current="page"]')).toHaveAttribute(
@@ -136,7 +158,7 @@ test("a new situation opens with its later exercises locked, keeps the title typ
   await overview(page).getByRole("button", { name: "Delete" }).click();
   const dialog = page.getByRole("dialog");
   await expect(dialog).toContainText("Do you want to delete this situation?");
-  await page.waitForTimeout(300);
+  await routesSettled(page);
   await page.screenshot({ path: "test-results/overview-delete-dialog.png" });
   // The dialog is drawn over the card, not under it: white where the card is orange.
   const box = await dialog.locator("h2").boundingBox();
@@ -148,7 +170,7 @@ test("a new situation opens with its later exercises locked, keeps the title typ
   await dialog.getByRole("button", { name: "Yes" }).click();
   await expect(home(page)).toBeVisible();
   await expect(home(page).locator("[data-dot]")).toHaveCount(0);
-  await page.waitForTimeout(500);
+  await storedWrites(page);
   await page.reload();
   await waitForFirstScreen(page, Date.now());
   await expect(home(page).locator("[data-dot]")).toHaveCount(0);
@@ -158,7 +180,7 @@ test("stored rounds, an insight result and a story open the cards, and completio
   page,
 }) => {
   const insight = ["Active listening"];
-  await seed(page, [
+  await seedSituations(page, [
     { title: "One round", skill: "Communication", rounds: 1 },
     { title: "With insight", skill: "Communication", rounds: 1, insight },
     { title: "Story, blank canvas", skill: "Communication", rounds: 1, insight, stories: 1 },
@@ -200,8 +222,7 @@ test("stored rounds, an insight result and a story open the cards, and completio
   await expect(finish).toBeVisible();
   await page.screenshot({ path: "test-results/overview-finish-canvas.png" });
   await finish.click();
-  await expect(top(page).locator('[data-flip-side="back"]')).toHaveAttribute("data-shown", "true");
-  await page.waitForTimeout(600);
+  await turned(page, "back");
   await page.reload();
   await waitForFirstScreen(page, Date.now());
 
@@ -212,10 +233,10 @@ test("stored rounds, an insight result and a story open the cards, and completio
   ).toHaveCount(0);
   await page.screenshot({ path: "test-results/overview-completion.png" });
   await overview(page).getByRole("button", { name: "Complete this situation" }).click();
-  await expect(top(page).locator('[data-placeholder="Storybook"]')).toBeVisible();
+  await expect(top(page).locator('[data-screen="Storybook"]')).toBeVisible();
 
   // It stays completed: after a reload it is no longer among the open situations.
-  await page.waitForTimeout(500);
+  await storedWrites(page);
   await page.reload();
   await waitForFirstScreen(page, Date.now());
   await expect(home(page).locator("[data-dot]")).toHaveCount(5);
@@ -232,7 +253,8 @@ test("one situation made on the home screen opens its cards as its progress is s
   await title.pressSequentially("Growing");
   await title.press("Enter");
   await expect(overview(page)).toBeVisible();
-  await page.waitForTimeout(500);
+  // The seed page can open the database only once the app has stored the situation.
+  await storedWrites(page);
 
   /** Stores progress through the database layer, then starts the app anew on the situation. */
   const grow = async (growth: SeedGrowth) => {
@@ -257,12 +279,12 @@ test("one situation made on the home screen opens its cards as its progress is s
 
   await grow({ stories: 1, items: 2 });
   await overview(page).getByRole("button", { name: "Complete this situation" }).click();
-  await expect(top(page).locator('[data-placeholder="Storybook"]')).toBeVisible();
+  await expect(top(page).locator('[data-screen="Storybook"]')).toBeVisible();
   // The storybook is left through the bottom bar, not the back key.
   await page.goBack();
-  await expect(top(page).locator('[data-placeholder="Storybook"]')).toBeVisible();
+  await expect(top(page).locator('[data-screen="Storybook"]')).toBeVisible();
 
-  await page.waitForTimeout(500);
+  await storedWrites(page);
   await page.reload();
   await waitForFirstScreen(page, Date.now());
   await expect(home(page).locator("[data-dot]")).toHaveCount(0);

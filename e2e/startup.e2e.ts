@@ -3,9 +3,12 @@ import {
   bundleForPage,
   firstScreen,
   openOnAppOrigin,
+  passOnboarding,
   resetBackend,
   setFault,
+  storedWrites,
   waitForFirstScreen,
+  watchDatabase,
 } from "./support/app.ts";
 
 // Start-up against the reference backend, one backend fault at a time: every
@@ -47,9 +50,8 @@ async function start(page: Page): Promise<{ screen: string; ms: number }> {
 /** Finishes the onboarding with a consent answer, so the flags row says so. */
 async function finishOnboarding(page: Page): Promise<void> {
   expect((await start(page)).screen).toBe("onboarding");
-  await page.getByRole("button", { name: "Agree to analytics" }).click();
-  await page.getByRole("button", { name: "Finish onboarding" }).click();
-  await page.waitForTimeout(300);
+  await passOnboarding(page);
+  await storedWrites(page);
 }
 
 async function registeredToken(page: Page): Promise<string> {
@@ -62,7 +64,34 @@ async function registeredToken(page: Page): Promise<string> {
 
 test.beforeEach(async ({ page }) => {
   await resetBackend(page);
+  await watchDatabase(page);
 });
+
+/** Whether the app's credential store, as the app page sees it, holds a record of that name. */
+function holdsCredential(page: Page, name: string): Promise<boolean> {
+  return page.evaluate(
+    (id) =>
+      new Promise<boolean>((resolve, reject) => {
+        const opening = indexedDB.open("quorvit-credentials");
+        opening.onerror = () => reject(opening.error);
+        opening.onsuccess = () => {
+          const db = opening.result;
+          if (!db.objectStoreNames.contains("entries")) {
+            db.close();
+            resolve(false);
+            return;
+          }
+          const request = db.transaction("entries").objectStore("entries").count(id);
+          request.onsuccess = () => {
+            db.close();
+            resolve(request.result > 0);
+          };
+          request.onerror = () => reject(request.error);
+        };
+      }),
+    `credential:${name}`,
+  );
+}
 
 test("a first start shows the onboarding; once it is finished, starts show home", async ({
   page,
@@ -84,7 +113,8 @@ test("a refused token opens the login page and is gone at the next start", async
   await finishOnboarding(page);
   await storeToken(page, "not-a-token-of-this-backend");
   expect((await start(page)).screen).toBe("login");
-  await page.waitForTimeout(300);
+  // The app removes it without waiting: the page goes once it is gone.
+  await expect.poll(() => holdsCredential(page, "token")).toBe(false);
   expect(await storedToken(page)).toBeNull();
   expect((await start(page)).screen).toBe("home");
 });

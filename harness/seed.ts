@@ -19,6 +19,13 @@ export interface SeedSituation {
   /** Exploration rounds, each agreeing with `competences`. */
   rounds?: number;
   competences?: string[];
+  /** Rounds each agreeing with its own titles, in place of `rounds` and `competences`. */
+  roundCompetences?: string[][];
+  /** The answers are not yet shown on the hub. */
+  newAnswers?: boolean;
+  /** Markers in place of the ones the results imply ("swipe", "wwyr"). */
+  explorationMarker?: string;
+  insightMarker?: string;
   /** Insight results: competence titles. */
   insight?: string[];
   stories?: number;
@@ -61,16 +68,21 @@ function toSituation(spec: SeedSituation): Situation {
   s.isOpenPath = spec.openPath ?? spec.skill === null;
   s.stashed = spec.stashed ?? false;
   const competences = spec.competences ?? ["Curiosity"];
-  for (let r = 0; r < (spec.rounds ?? 0); r++) {
-    s.swipeSortData.push(new SwipeSortData(0, spec.skill ?? "openpath", [...competences]));
-    for (const c of competences)
-      s.swipedCompetences.push(new SwipedCompetence(0, 1, c, true, false));
+  const rounds =
+    spec.roundCompetences ?? Array.from({ length: spec.rounds ?? 0 }, () => competences);
+  for (const round of rounds) {
+    s.swipeSortData.push(new SwipeSortData(0, spec.skill ?? "openpath", [...round]));
+    for (const c of round) {
+      s.swipedCompetences.push(new SwipedCompetence(0, 1, c, true, spec.newAnswers ?? false));
+    }
     s.exploration = "swipe";
   }
   if (spec.insight?.length) {
     s.wwyrCompetences.push(...spec.insight);
     s.insight = "wwyr";
   }
+  if (spec.explorationMarker !== undefined) s.exploration = spec.explorationMarker;
+  if (spec.insightMarker !== undefined) s.insight = spec.insightMarker;
   for (let v = 0; v < (spec.stories ?? 0); v++) {
     s.verbalizations.push(
       new Verbalization(0, spec.title, spec.skill ?? "Creativity", competences[0], {

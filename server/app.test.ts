@@ -1,12 +1,13 @@
 // @vitest-environment node
 import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from "node:fs";
+import { connect } from "node:net";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import Database from "better-sqlite3";
 import type { FastifyInstance } from "fastify";
 import { afterEach, describe, expect, it } from "vitest";
-import { bodyLimit, createServer } from "./app.ts";
-import { contentSecurityPolicy } from "./csp.ts";
+import { bodyLimit, createServer, type ServerLimits } from "./app.ts";
+import { defaultPagePolicy, headerPolicy } from "./csp.ts";
 import { buildSkillTreeNodes } from "./skill_tree/nodes.ts";
 import { usersFileName } from "./users.ts";
 
@@ -24,7 +25,14 @@ function tempDir(): string {
   return dir;
 }
 
-async function start(options: { testMode?: boolean; staticDir?: string; dataDir?: string } = {}) {
+async function start(
+  options: {
+    testMode?: boolean;
+    staticDir?: string;
+    dataDir?: string;
+    limits?: Partial<ServerLimits>;
+  } = {},
+) {
   const app = await createServer({ dataDir: options.dataDir ?? tempDir(), ...options });
   apps.push(app);
   return app;
@@ -54,6 +62,15 @@ function validateToken(app: FastifyInstance, token: string) {
     headers: { "content-type": "text/plain; charset=utf-8" },
     payload: JSON.stringify({ token }),
   });
+}
+
+function builtApp(page = "<!doctype html><title>Quorvit</title>"): string {
+  const dir = tempDir();
+  mkdirSync(join(dir, "assets"));
+  writeFileSync(join(dir, "index.html"), page);
+  writeFileSync(join(dir, "assets", "main.js"), "console.log('hi');");
+  writeFileSync(join(dir, "assets", "main.css"), "body { margin: 0 }");
+  return dir;
 }
 
 const tokenShape = /^[A-Za-z0-9_-]{43}$/;
@@ -350,14 +367,6 @@ describe("test mode", () => {
 });
 
 describe("serving the built app", () => {
-  function builtApp(): string {
-    const dir = tempDir();
-    mkdirSync(join(dir, "assets"));
-    writeFileSync(join(dir, "index.html"), "<!doctype html><title>Quorvit</title>");
-    writeFileSync(join(dir, "assets", "main.js"), "console.log('hi');");
-    return dir;
-  }
-
   it.each([
     ["/", 200, "text/html", "<!doctype html>"],
     ["/situations/3", 200, "text/html", "<!doctype html>"],
@@ -370,18 +379,178 @@ describe("serving the built app", () => {
     expect(reply.statusCode).toBe(status);
     expect(reply.headers["content-type"]).toContain(type);
     expect(reply.body.startsWith(start_)).toBe(true);
-    expect(reply.headers["content-security-policy"]).toBe(contentSecurityPolicy);
+    expect(reply.headers["content-security-policy"]).toBe(headerPolicy(defaultPagePolicy));
+    expect(reply.headers["x-content-type-options"]).toBe("nosniff");
   });
 
-  it("sends the security policy with API replies too", async () => {
-    const app = await start();
-    const reply = await form(app, login, credentials("nobody", "x"));
-    expect(reply.headers["content-security-policy"]).toBe(contentSecurityPolicy);
+  it("sends the policy of the page it serves, and forbids framing in the header only", async () => {
+    // Attributes written the way the build writes them.
+    const policy = "default-src 'self'; connect-src 'self' https://api.example";
+    const escaped = policy.replaceAll("'", "&#39;");
+    const page = `<!doctype html><head><meta http-equiv="Content-Security-Policy" content="${escaped}"><title>Quorvit</title></head>`;
+    const app = await start({ staticDir: builtApp(page) });
+    for (const url of ["/", "/assets/main.css", skilltree]) {
+      const reply = await app.inject({ method: "GET", url });
+      expect(reply.headers["content-security-policy"]).toBe(`${policy}; frame-ancestors 'none'`);
+    }
   });
 
   it("refuses to start on a folder without index.html", async () => {
     await expect(createServer({ dataDir: tempDir(), staticDir: tempDir() })).rejects.toThrow(
       /index\.html/,
     );
+  });
+});
+
+describe("security headers", () => {
+  const policy = headerPolicy(defaultPagePolicy);
+  const text = "text/plain";
+
+  it.each([
+    ["a refused login", "POST", login, text, "", 400],
+    ["a body of another type", "POST", register, "application/xml", "<a/>", 415],
+    ["a refused token", "POST", validate, text, '{"token":"x"}', 401],
+    ["the skill tree", "GET", skilltree, undefined, undefined, 200],
+    ["an unknown path", "GET", "/api/v2/nothing", undefined, undefined, 404],
+    ["a body over the limit", "POST", validate, text, "x".repeat(bodyLimit + 1), 413],
+    ["a path that is no URL", "GET", "/%zz", undefined, undefined, 400],
+    ["a refused fault", "POST", "/__test/fault", "application/json", "{}", 400],
+  ] as const)("come with %s", async (_case, method, url, type, payload, status) => {
+    const app = await start({ testMode: true });
+    const headers = type ? { "content-type": type } : {};
+    const reply = await app.inject({ method, url, headers, payload });
+    expect(reply.statusCode).toBe(status);
+    expect(reply.headers["x-content-type-options"]).toBe("nosniff");
+    expect(reply.headers["content-security-policy"]).toBe(policy);
+    if (status >= 400) expectRefusal(reply.body);
+  });
+
+  it("come with the answer to a request that cannot be parsed", async () => {
+    const app = await start();
+    const base = await app.listen({ host: "127.0.0.1", port: 0 });
+    const answer = await new Promise<string>((resolve, reject) => {
+      const socket = connect(Number(new URL(base).port), "127.0.0.1", () =>
+        socket.write("GET / HTTP/1.1\r\nHost: x\r\nno colon here\r\n\r\n"),
+      );
+      let text = "";
+      socket.on("data", (chunk) => {
+        text += chunk;
+      });
+      socket.on("error", reject);
+      socket.on("close", () => resolve(text));
+    });
+    const [head, body] = answer.split("\r\n\r\n");
+    expect(head).toMatch(/^HTTP\/1\.1 400 /);
+    expect(head).toContain("\r\nX-Content-Type-Options: nosniff");
+    expect(head).toContain(`\r\nContent-Security-Policy: ${policy}`);
+    expectRefusal(body);
+  });
+});
+
+describe("a burst of logins", () => {
+  // As many hashing threads as the process's shared pool has (libuv's default
+  // of 4): hashes there would hold up every file read.
+  const limits = { hashThreads: 4, hashQueue: 4, retryAfterSeconds: 7, accountAttempts: 1000 };
+  const burst = 16;
+
+  /** A server with "ada" registered and every hashing thread idle. */
+  async function idleServer(staticDir?: string) {
+    const app = await start({ staticDir, limits });
+    const token = (await form(app, register, credentials("ada", "analytical engine"))).json().token;
+    // An unknown name waits for the hash made at start-up to stand in for its password.
+    await form(app, login, credentials("nobody", "x"));
+    return { app, token };
+  }
+
+  it("answers 503 with Retry-After past the hash queue, and serves files and token checks meanwhile", async () => {
+    const { app, token } = await idleServer(builtApp());
+
+    let loginsAnswered = 0;
+    const logins = Array.from({ length: burst }, () =>
+      form(app, login, credentials("ada", "analytical engine")).then((reply) => {
+        if (reply.statusCode === 200) loginsAnswered += 1;
+        return reply;
+      }),
+    );
+    const file = await app.inject({ method: "GET", url: "/assets/main.css" });
+    const answeredBeforeFile = loginsAnswered;
+    const check = await validateToken(app, token);
+    const answeredBeforeCheck = loginsAnswered;
+    const replies = await Promise.all(logins);
+
+    expect(file.statusCode).toBe(200);
+    expect(check.statusCode).toBe(200);
+    const accepted = replies.filter((reply) => reply.statusCode === 200);
+    const refused = replies.filter((reply) => reply.statusCode === 503);
+    expect(accepted.length + refused.length).toBe(burst);
+    // The running hashes and the waiting ones are done; the rest are refused at once.
+    expect(accepted.length).toBeGreaterThanOrEqual(limits.hashThreads + limits.hashQueue);
+    expect(refused.length).toBeGreaterThan(0);
+    for (const reply of refused) {
+      expect(reply.headers["retry-after"]).toBe("7");
+      expectRefusal(reply.body);
+      expect(reply.json().error).toBe("The server is busy, please try again in a moment");
+    }
+    for (const reply of accepted) expect(reply.json().token).toMatch(tokenShape);
+    // Each hash takes tens of milliseconds: the file and the check must not wait
+    // for them (hashes on the shared pool let four or more finish first).
+    expect(answeredBeforeFile).toBeLessThanOrEqual(1);
+    expect(answeredBeforeCheck).toBeLessThanOrEqual(1);
+  });
+
+  it("takes logins again once the queue has room", async () => {
+    const { app } = await idleServer();
+    const ada = credentials("ada", "analytical engine");
+    const first = await Promise.all(Array.from({ length: burst }, () => form(app, login, ada)));
+    expect(first.some((reply) => reply.statusCode === 503)).toBe(true);
+    const room = limits.hashThreads + limits.hashQueue;
+    const after = await Promise.all(Array.from({ length: room }, () => form(app, login, ada)));
+    expect(after.map((reply) => reply.statusCode)).toEqual(Array(room).fill(200));
+  });
+});
+
+describe("attempts per address", () => {
+  const empty = ""; // refused before any hashing, but still an attempt
+  const tooMany =
+    /^\{"error":"Too many login and sign-up attempts, try again in (1 minute|\d+ seconds?)"\}$/;
+
+  it.each([
+    ["by default", {}, 10],
+    ["with a limit given", { accountAttempts: 3 }, 3],
+  ])(
+    "allows a number of logins and sign-ups together %s, then answers 429",
+    async (_case, limits, allowed) => {
+      const app = await start({ limits });
+      for (let n = 0; n < allowed; n++) {
+        const reply = await form(app, n % 2 ? register : login, empty);
+        expect(reply.statusCode).toBe(400);
+      }
+      for (const url of [login, register]) {
+        const reply = await form(app, url, credentials("ada", "pw"));
+        expect(reply.statusCode).toBe(429);
+        expect(reply.body).toMatch(tooMany);
+        expect(Number(reply.headers["retry-after"])).toBeGreaterThan(0);
+        expect(reply.headers["x-content-type-options"]).toBe("nosniff");
+      }
+    },
+  );
+
+  it("counts each address on its own and leaves token checks and files alone", async () => {
+    const app = await start({ limits: { accountAttempts: 1 }, staticDir: builtApp() });
+    const from = (remoteAddress: string, fields: string) =>
+      app.inject({
+        method: "POST",
+        url: register,
+        remoteAddress,
+        headers: { "content-type": "application/x-www-form-urlencoded" },
+        payload: fields,
+      });
+    const token = (await from("10.0.0.1", credentials("ada", "pw"))).json().token;
+    expect((await from("10.0.0.1", credentials("bob", "pw"))).statusCode).toBe(429);
+    expect((await from("10.0.0.2", credentials("bob", "pw"))).statusCode).toBe(200);
+    for (let n = 0; n < 3; n++) {
+      expect((await validateToken(app, token)).statusCode).toBe(200);
+      expect((await app.inject({ method: "GET", url: "/assets/main.js" })).statusCode).toBe(200);
+    }
   });
 });

@@ -1,9 +1,17 @@
-import { existsSync } from "node:fs";
+import { existsSync, readFileSync } from "node:fs";
+import { STATUS_CODES } from "node:http";
 import { join, resolve } from "node:path";
 import formbody from "@fastify/formbody";
+import rateLimit from "@fastify/rate-limit";
 import fastifyStatic from "@fastify/static";
-import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest } from "fastify";
-import { contentSecurityPolicy } from "./csp.ts";
+import Fastify, {
+  type FastifyError,
+  type FastifyInstance,
+  type FastifyReply,
+  type FastifyRequest,
+} from "fastify";
+import { defaultPagePolicy, headerPolicy, policyInPage } from "./csp.ts";
+import { defaultHashThreads, HashPool, HashQueueFullError } from "./hash_pool.ts";
 import { buildSkillTreeNodes } from "./skill_tree/nodes.ts";
 import { type Endpoint, installTestMode, TestControls } from "./test_mode.ts";
 import { UserStore } from "./users.ts";
@@ -15,6 +23,30 @@ export interface ServerOptions {
   staticDir?: string;
   /** Adds the /__test control routes. Callers allow it on loopback hosts only. */
   testMode?: boolean;
+  limits?: Partial<ServerLimits>;
+}
+
+export interface ServerLimits {
+  /** Threads that hash passwords, beside the one that answers requests. */
+  hashThreads: number;
+  /** Hashes that may wait for a thread; logins and sign-ups past it are answered 503. */
+  hashQueue: number;
+  /** The Retry-After of that 503, in seconds. */
+  retryAfterSeconds: number;
+  /** Logins and sign-ups one address may try per window; past it they are answered 429. */
+  accountAttempts: number;
+  accountWindowMs: number;
+}
+
+export function serverLimits(limits: Partial<ServerLimits> = {}): ServerLimits {
+  const hashThreads = limits.hashThreads ?? defaultHashThreads;
+  return {
+    hashThreads,
+    hashQueue: limits.hashQueue ?? 32 * hashThreads,
+    retryAfterSeconds: limits.retryAfterSeconds ?? 5,
+    accountAttempts: limits.accountAttempts ?? 10,
+    accountWindowMs: limits.accountWindowMs ?? 60_000,
+  };
 }
 
 export const bodyLimit = 16 * 1024;
@@ -37,12 +69,26 @@ const refusals = {
   taken: "This user name is already taken",
   validateBody: "The body must be a JSON object with a token text",
   invalidToken: "Token is not valid",
+  busy: "The server is busy, please try again in a moment",
+  tooManyAttempts: (after: string) => `Too many login and sign-up attempts, try again in ${after}`,
 } as const;
+
+/** A refusal whose text the client is meant to read. */
+class Refusal extends Error {
+  constructor(
+    readonly statusCode: number,
+    message: string,
+  ) {
+    super(message);
+  }
+}
 
 function errorText(status: number): string {
   switch (status) {
     case 404:
       return "Not found";
+    case 408:
+      return "The request took too long";
     case 413:
       return "The request body is too large";
     case 415:
@@ -93,18 +139,74 @@ export async function createServer(options: ServerOptions): Promise<FastifyInsta
     throw new Error(`${staticRoot} holds no index.html; build the app first (npx vite build)`);
   }
 
-  const users = UserStore.open(options.dataDir);
+  const limits = serverLimits(options.limits);
+  const pool = new HashPool({ threads: limits.hashThreads, maxWaiting: limits.hashQueue });
+  const users = UserStore.open(options.dataDir, pool);
+
+  // A served build carries its policy in its page; the header repeats it for
+  // every reply and adds what only a header can say.
+  const page = staticRoot ? readFileSync(join(staticRoot, "index.html"), "utf8") : "";
+  const securityHeaders = {
+    "Content-Security-Policy": headerPolicy(policyInPage(page) ?? defaultPagePolicy),
+    "X-Content-Type-Options": "nosniff",
+  };
+
   // The logger stays off: request lines would carry user names and tokens.
-  const app = Fastify({ logger: false, bodyLimit });
-  app.addHook("onClose", async () => users.close());
+  const app = Fastify({
+    logger: false,
+    bodyLimit,
+    // Requests refused before routing skip the hooks, so they get the headers here.
+    frameworkErrors: (error, _request, reply: FastifyReply) => {
+      const status = error.statusCode ?? 400;
+      reply
+        .headers(securityHeaders)
+        .code(status)
+        .send({ error: errorText(status) });
+    },
+    clientErrorHandler: (error, socket) => {
+      if (error.code === "ECONNRESET" || socket.destroyed) return;
+      const status = error.code === "ERR_HTTP_REQUEST_TIMEOUT" ? 408 : 400;
+      const body = JSON.stringify({ error: errorText(status) });
+      const headers = Object.entries(securityHeaders).map(
+        ([name, value]) => `${name}: ${value}\r\n`,
+      );
+      if (socket.writable) {
+        socket.write(
+          `HTTP/1.1 ${status} ${STATUS_CODES[status]}\r\nContent-Type: application/json; charset=utf-8\r\n` +
+            `Content-Length: ${Buffer.byteLength(body)}\r\n${headers.join("")}\r\n${body}`,
+        );
+      }
+      socket.destroy(error);
+    },
+  });
+  app.addHook("onClose", async () => {
+    users.close();
+    await pool.close();
+  });
 
   await app.register(formbody, { bodyLimit });
+  await app.register(rateLimit, { global: false });
+  const accountLimit = app.rateLimit({
+    max: limits.accountAttempts,
+    timeWindow: limits.accountWindowMs,
+    errorResponseBuilder: (_request, context) =>
+      new Refusal(context.statusCode, refusals.tooManyAttempts(context.after)),
+  });
 
   app.addHook("onSend", async (_request, reply) => {
-    reply.header("Content-Security-Policy", contentSecurityPolicy);
+    reply.headers(securityHeaders);
   });
 
   app.setErrorHandler((error: FastifyError, _request, reply) => {
+    if (error instanceof Refusal) {
+      return reply.code(error.statusCode).send({ error: error.message });
+    }
+    if (error instanceof HashQueueFullError) {
+      return reply
+        .code(503)
+        .header("Retry-After", String(limits.retryAfterSeconds))
+        .send({ error: refusals.busy });
+    }
     const status =
       typeof error.statusCode === "number" && error.statusCode >= 400 && error.statusCode < 600
         ? error.statusCode
@@ -122,7 +224,7 @@ export async function createServer(options: ServerOptions): Promise<FastifyInsta
     );
   }
 
-  app.post(paths.login, async (request, reply) => {
+  app.post(paths.login, { onRequest: accountLimit }, async (request, reply) => {
     const credentials = readCredentials(request.body);
     if ("refusal" in credentials) return reply.code(400).send({ error: credentials.refusal });
     const token = await users.login(credentials.username, credentials.password);
@@ -130,7 +232,7 @@ export async function createServer(options: ServerOptions): Promise<FastifyInsta
     return { message: "Logged in", token };
   });
 
-  app.post(paths.register, async (request, reply) => {
+  app.post(paths.register, { onRequest: accountLimit }, async (request, reply) => {
     const credentials = readCredentials(request.body);
     if ("refusal" in credentials) return reply.code(400).send({ error: credentials.refusal });
     const registration = await users.register(credentials.username, credentials.password);

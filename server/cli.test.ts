@@ -41,13 +41,16 @@ describe("parseArguments", () => {
     });
     expect(
       parseArguments(
-        "--host 127.0.0.1 --port 4780 --static dist --data .server-data/e2e --test-mode".split(" "),
+        "--host 127.0.0.1 --port 4780 --static dist --data .server-data/e2e --account-limit 1000 --test-mode".split(
+          " ",
+        ),
       ),
     ).toEqual({
       host: "127.0.0.1",
       port: 4780,
       staticDir: "dist",
       dataDir: ".server-data/e2e",
+      accountLimit: 1000,
       testMode: true,
     });
   });
@@ -60,6 +63,9 @@ describe("parseArguments", () => {
     [["--port"], /--port needs a value/],
     [["--static", "--test-mode"], /--static needs a value/],
     [["--verbose"], /Unknown argument --verbose/],
+    [["--account-limit", "0"], /--account-limit needs a whole number of 1 or more, not 0/],
+    [["--account-limit", "2.5"], /--account-limit needs a whole number/],
+    [["--account-limit"], /--account-limit needs a value/],
   ])("refuses %j", (argv, message) => {
     const result = parseArguments(argv);
     expect("error" in result && result.error).toMatch(message);
@@ -104,15 +110,23 @@ describe("server/main.ts", () => {
     return { child, exited, output: () => ({ stdout, stderr }) };
   }
 
-  it("prints one line with the address once it listens, and answers there", async () => {
-    const server = run(["--port", "0", "--test-mode"]);
-    const line = await new Promise<string>((resolve, reject) => {
+  function firstLine(server: ReturnType<typeof run>): Promise<string> {
+    return new Promise<string>((resolve, reject) => {
       server.child.stdout?.on("data", () => {
         const { stdout } = server.output();
         if (stdout.includes("\n")) resolve(stdout);
       });
       server.exited.then(() => reject(new Error(server.output().stderr)));
     });
+  }
+
+  async function listening(server: ReturnType<typeof run>): Promise<string | undefined> {
+    return (await firstLine(server)).trim().split(" ").pop();
+  }
+
+  it("prints one line with the address once it listens, and answers there", async () => {
+    const server = run(["--port", "0", "--test-mode"]);
+    const line = await firstLine(server);
     expect(line).toMatch(/^Quorvit is served at http:\/\/127\.0\.0\.1:\d+\n$/);
     const address = line.trim().split(" ").pop();
     const reply = await fetch(`${address}/__test/reset`, {
@@ -124,6 +138,18 @@ describe("server/main.ts", () => {
     server.child.kill("SIGTERM");
     expect(await server.exited).toBe(0);
     expect(server.output().stdout).toBe(line);
+  });
+
+  it("applies --account-limit", async () => {
+    const server = run(["--port", "0", "--account-limit", "1"]);
+    const address = await listening(server);
+    const attempt = (username: string) =>
+      fetch(`${address}/api/v1/auth/register`, {
+        method: "POST",
+        body: new URLSearchParams({ username, password: "pw" }),
+      });
+    expect((await attempt("ada")).status).toBe(200);
+    expect((await attempt("bob")).status).toBe(429);
   });
 
   it("exits with code 2 when test mode is asked for on a non-loopback host", async () => {

@@ -6,10 +6,12 @@ export interface CliOptions {
   staticDir?: string;
   dataDir: string;
   testMode: boolean;
+  /** Logins and sign-ups one address may try per minute. */
+  accountLimit?: number;
 }
 
 export const usage =
-  "Usage: tsx server/main.ts [--host HOST] [--port PORT] [--static DIR] [--data DIR] [--test-mode]";
+  "Usage: tsx server/main.ts [--host HOST] [--port PORT] [--static DIR] [--data DIR] [--account-limit N] [--test-mode]";
 
 /** True for names and addresses that only this machine can reach. */
 export function isLoopbackHost(host: string): boolean {
@@ -37,7 +39,7 @@ export function parseArguments(argv: readonly string[]): CliOptions | { error: s
       continue;
     }
     const value = argv[at + 1];
-    if (!["--host", "--port", "--static", "--data"].includes(flag)) {
+    if (!["--host", "--port", "--static", "--data", "--account-limit"].includes(flag)) {
       return { error: `Unknown argument ${flag}` };
     }
     if (value === undefined || value.startsWith("--")) return { error: `${flag} needs a value` };
@@ -45,7 +47,12 @@ export function parseArguments(argv: readonly string[]): CliOptions | { error: s
     if (flag === "--host") options.host = value;
     else if (flag === "--static") options.staticDir = value;
     else if (flag === "--data") options.dataDir = value;
-    else {
+    else if (flag === "--account-limit") {
+      if (!/^\d+$/.test(value) || Number(value) < 1) {
+        return { error: `--account-limit needs a whole number of 1 or more, not ${value}` };
+      }
+      options.accountLimit = Number(value);
+    } else {
       const port = Number(value);
       if (!/^\d+$/.test(value) || port > 65535)
         return { error: `--port needs 0 to 65535, not ${value}` };

@@ -1,7 +1,8 @@
-import { createHash, randomBytes, type ScryptOptions, scrypt, timingSafeEqual } from "node:crypto";
+import { createHash, randomBytes, timingSafeEqual } from "node:crypto";
 import { mkdirSync } from "node:fs";
 import { join } from "node:path";
 import Database from "better-sqlite3";
+import type { HashPool } from "./hash_pool.ts";
 
 export const usersFileName = "users.sqlite";
 
@@ -9,28 +10,24 @@ const scryptParameters = { N: 16384, r: 8, p: 1 } as const;
 const keyLength = 64;
 const saltLength = 16;
 
-function derive(password: string, salt: Buffer, options: ScryptOptions): Promise<Buffer> {
-  return new Promise((resolve, reject) => {
-    scrypt(password, salt, keyLength, { ...options, maxmem: 64 * 1024 * 1024 }, (error, key) =>
-      error ? reject(error) : resolve(key),
-    );
-  });
-}
-
 // Stored as "scrypt$N$r$p$salt$key" so the cost can be raised later without
 // breaking the hashes already written.
-export async function hashPassword(password: string): Promise<string> {
+export async function hashPassword(pool: HashPool, password: string): Promise<string> {
   const salt = randomBytes(saltLength);
-  const key = await derive(password, salt, scryptParameters);
+  const key = await pool.scrypt(password, salt, keyLength, scryptParameters);
   const { N, r, p } = scryptParameters;
   return ["scrypt", N, r, p, salt.toString("base64"), key.toString("base64")].join("$");
 }
 
-export async function verifyPassword(password: string, stored: string): Promise<boolean> {
+export async function verifyPassword(
+  pool: HashPool,
+  password: string,
+  stored: string,
+): Promise<boolean> {
   const [scheme, n, r, p, salt, key] = stored.split("$");
   if (scheme !== "scrypt" || key === undefined) return false;
   const expected = Buffer.from(key, "base64");
-  const actual = await derive(password, Buffer.from(salt, "base64"), {
+  const actual = await pool.scrypt(password, Buffer.from(salt, "base64"), keyLength, {
     N: Number(n),
     r: Number(r),
     p: Number(p),
@@ -46,16 +43,22 @@ export type Registration = { ok: true; token: string } | { ok: false; reason: "t
 
 export class UserStore {
   private readonly db: Database.Database;
+  private readonly pool: HashPool;
   // Login for an unknown name still runs one scrypt, so the reply time does
   // not tell which names exist.
   private readonly decoyHash: Promise<string>;
 
-  private constructor(db: Database.Database) {
+  private constructor(db: Database.Database, pool: HashPool) {
     this.db = db;
-    this.decoyHash = hashPassword(randomBytes(16).toString("hex"));
+    this.pool = pool;
+    this.decoyHash = hashPassword(pool, randomBytes(16).toString("hex"));
+    // A server closed before this hash is done must not crash on it; a login that
+    // needs it still sees the failure.
+    this.decoyHash.catch(() => undefined);
   }
 
-  static open(dataDir: string): UserStore {
+  /** Hashes passwords on `pool`; answers HashQueueFullError from it when it is full. */
+  static open(dataDir: string, pool: HashPool): UserStore {
     mkdirSync(dataDir, { recursive: true });
     const db = new Database(join(dataDir, usersFileName));
     db.pragma("journal_mode = WAL");
@@ -73,12 +76,12 @@ export class UserStore {
         createdAt INTEGER NOT NULL
       );
     `);
-    return new UserStore(db);
+    return new UserStore(db, pool);
   }
 
   async register(username: string, password: string): Promise<Registration> {
     if (this.findUser(username)) return { ok: false, reason: "taken" };
-    const passwordHash = await hashPassword(password);
+    const passwordHash = await hashPassword(this.pool, password);
     let userId: number;
     try {
       const result = this.db
@@ -100,10 +103,10 @@ export class UserStore {
   async login(username: string, password: string): Promise<string | null> {
     const user = this.findUser(username);
     if (!user) {
-      await verifyPassword(password, await this.decoyHash);
+      await verifyPassword(this.pool, password, await this.decoyHash);
       return null;
     }
-    if (!(await verifyPassword(password, user.passwordHash))) return null;
+    if (!(await verifyPassword(this.pool, password, user.passwordHash))) return null;
     return this.issueToken(user.id);
   }
 

@@ -29,8 +29,10 @@ describe("MyApp", () => {
     expect(document.querySelector('[data-screen="HomePageTwo"]')).not.toBeNull();
 
     act(() => void appNavigator.pushNamed("Profile"));
-    expect(screen.getByRole("heading")).toHaveTextContent("ProfilePage");
-    expect(screen.getByText("loggedIn false, username null")).toBeInTheDocument();
+    // The settings page as the bottom bar opens it: nobody is logged in, "null" shows nowhere.
+    expect(screen.getByRole("heading", { name: "Settings" })).toBeInTheDocument();
+    expect(screen.queryByText(/You are logged in as/)).toBeNull();
+    expect(document.body.textContent).not.toContain("null");
     act(() => void appNavigator.removeAllAndPushNamed("MainMenu"));
     expect(asRecorder(Global.analytics).screens).toEqual(["/", "Profile", "MainMenu"]);
   });
@@ -53,7 +55,7 @@ describe("MyApp", () => {
     );
     const root = runApp(MyApp.profileRoute());
     expect(document.getElementById("launch-screen")).toHaveClass("hidden");
-    expect(screen.getByRole("heading")).toHaveTextContent("ProfilePage");
+    expect(screen.getByRole("heading", { name: "Settings" })).toBeInTheDocument();
     // Not before the first frame has been drawn; then each page once.
     for (const load of loads) expect(load).not.toHaveBeenCalled();
     await vi.waitFor(() => {

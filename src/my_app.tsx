@@ -15,6 +15,7 @@ import {
 } from "./platform/navigator/index.ts";
 import { useAppFrame } from "./platform/ui/app_frame.ts";
 import { cssColor } from "./platform/ui/colors.ts";
+import { SnackBarHost } from "./platform/ui/snack_bar.tsx";
 import { appTheme } from "./platform/ui/theme.ts";
 import { HomePageTwo } from "./screens/home/components/second_home_page/home_page_two.tsx";
 import { ProfilePage } from "./screens/pages.ts";
@@ -57,6 +58,7 @@ export function MyApp({ home }: { home: ReactElement }) {
     <div className={frame.framed ? "qv-screen qv-framed" : "qv-screen"}>
       <div className="qv-app-frame" data-testid="app-frame" style={style}>
         <NavigatorView navigator={appNavigator} wrapPage={wrapPage} />
+        <SnackBarHost />
       </div>
     </div>
   );

@@ -9,6 +9,7 @@ import {
   HttpTimeoutError,
 } from "./platform/http.ts";
 import { appNavigator } from "./platform/navigator/index.ts";
+import { setOrientationForTests } from "./platform/orientation.ts";
 import {
   installPlatformFakes,
   type PlatformFakes,
@@ -129,9 +130,10 @@ const firstScreen = () =>
 /** The first screen the page shows. */
 function drawnScreen(): string | null {
   if (document.querySelector('#root [data-screen="HomePageTwo"]')) return "home";
-  const placeholder = document.querySelector("#root [data-placeholder]");
-  if (placeholder?.getAttribute("data-placeholder") === "LoginScreen") return "login";
-  if (placeholder?.getAttribute("data-placeholder") === "OnboardingScreen") return "onboarding";
+  if (document.querySelector('#root [data-placeholder="LoginScreen"]')) return "login";
+  if (document.querySelector('#root [data-screen="OnboardingScreen"][data-form="first run"]')) {
+    return "onboarding";
+  }
   return null;
 }
 
@@ -300,10 +302,28 @@ describe("start-up's other steps", () => {
     );
   });
 
+  it("asks for upright portrait once, and shows the first screen only once that is answered", async () => {
+    const asked: Array<() => void> = [];
+    setOrientationForTests({
+      lockPortrait: () => new Promise<void>((locked) => asked.push(locked)),
+    });
+    fakes.http.handler = answer("none", "500");
+    const started = main();
+    await vi.waitFor(() => expect(asked).toHaveLength(1));
+    const launch = document.getElementById("launch-screen");
+    expect(launch).not.toHaveClass("hidden");
+    expect(appNavigator.routes).toHaveLength(0);
+    asked[0]();
+    await started;
+    expect(launch).toHaveClass("hidden");
+    expect(asked).toHaveLength(1);
+  });
+
   it("shows a first screen when the orientation cannot be locked", async () => {
     fakes.orientation.refuse = true;
     fakes.http.handler = answer("none", "500");
     await main();
+    expect(fakes.orientation.locks).toBe(1);
     expect(document.getElementById("launch-screen")).toHaveClass("hidden");
   });
 

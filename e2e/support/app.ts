@@ -1,6 +1,7 @@
 import { resolve } from "node:path";
 import { expect, type Locator, type Page } from "@playwright/test";
 import { build, type Rolldown } from "vite";
+import type { SeedSituation } from "../../harness/seed.ts";
 
 const root = resolve(import.meta.dirname, "../..");
 
@@ -81,11 +82,7 @@ export async function firstScreen(page: Page): Promise<FirstScreen> {
   ) {
     return "login";
   }
-  if (
-    (await top
-      .locator('[data-placeholder="OnboardingScreen"], [data-screen="OnboardingScreen"]')
-      .count()) > 0
-  ) {
+  if ((await top.locator('[data-screen="OnboardingScreen"]').count()) > 0) {
     return "onboarding";
   }
   await expect(top.locator('[data-screen="HomePageTwo"]')).toHaveCount(1);
@@ -99,13 +96,148 @@ export const topPage = (page: Page): Locator => page.locator(".qv-route-page:not
 export const homeScreen = (page: Page): Locator =>
   page.locator('.qv-route-page:not([inert]) [data-screen="HomePageTwo"]');
 
-/** Opens the app and, on a first start, passes the onboarding, ending on the home screen. */
-export async function openApp(page: Page): Promise<void> {
+/**
+ * Stores situations through the app's own database layer, as the screens
+ * would have, with the onboarding passed and the consent declined.
+ */
+export async function seedSituations(page: Page, situations: SeedSituation[]): Promise<void> {
+  // A first start makes the database file; the seed page then writes into it.
   await page.goto("/");
   await waitForFirstScreen(page, Date.now());
-  if ((await firstScreen(page)) === "onboarding") {
-    await page.getByRole("button", { name: "Agree to analytics" }).click();
-    await page.getByRole("button", { name: "Finish onboarding" }).click();
-  }
+  await page.goto("/harness/seed.html");
+  await expect(page.locator("#status")).toHaveText("ready");
+  await page.evaluate(async (list) => {
+    await window.seedHarness.seed(list);
+    await window.seedHarness.flags({ seenTutorials: true, agreedToFirebase: false });
+    await window.seedHarness.close();
+  }, situations);
+}
+
+/** Opens the app and, on a first start, passes the onboarding, ending on the home screen. */
+export async function openApp(page: Page): Promise<void> {
+  await watchDatabase(page);
+  await page.goto("/");
+  await waitForFirstScreen(page, Date.now());
+  if ((await firstScreen(page)) === "onboarding") await passOnboarding(page);
   await expect(homeScreen(page)).toBeVisible();
+}
+
+/**
+ * On the first-run onboarding: agrees to analytics when asked (which stores
+ * the flags row), then skips to the home screen, which marks it seen.
+ */
+export async function passOnboarding(page: Page): Promise<void> {
+  const consent = page.getByTestId("tracking-consent");
+  await consent.getByRole("button", { name: "Cool with me!" }).click();
+  await expect(consent).toHaveCount(0);
+  await topPage(page).getByRole("button", { name: "Skip" }).click();
+  await page.getByRole("button", { name: "Ok!" }).click();
+  await expect(homeScreen(page)).toBeVisible();
+}
+
+// Waiting for the things themselves: stored writes, the end of a page's move,
+// of animations, of the carousel's slide.
+
+declare global {
+  interface Window {
+    /** Requests the app's database worker has been sent and not yet answered. */
+    databaseRequestsInFlight?: () => number;
+  }
+}
+
+const watched = new WeakSet<Page>();
+
+/**
+ * Counts, from the next page load on, the requests sent to the app's database
+ * worker that it has not answered yet. Every load of the page after this keeps
+ * the count.
+ */
+export async function watchDatabase(page: Page): Promise<void> {
+  if (watched.has(page)) return;
+  watched.add(page);
+  await page.addInitScript(() => {
+    const Native = window.Worker;
+    const inFlight = new Set<string>();
+    let workers = 0;
+    window.databaseRequestsInFlight = () => inFlight.size;
+    window.Worker = class extends Native {
+      constructor(url: string | URL, options?: WorkerOptions) {
+        super(url, options);
+        if (options?.name !== "quorvit-sqlite") return;
+        workers += 1;
+        const worker = workers;
+        const key = (message: unknown) =>
+          typeof message === "object" && message !== null && "id" in message
+            ? `${worker}:${String(message.id)}`
+            : null;
+        const post = this.postMessage.bind(this) as (message: unknown, ...rest: never[]) => void;
+        this.postMessage = (message: unknown, ...rest: never[]) => {
+          const id = key(message);
+          if (id !== null) inFlight.add(id);
+          post(message, ...rest);
+        };
+        this.addEventListener("message", (event) => {
+          const id = key(event.data);
+          if (id !== null) inFlight.delete(id);
+        });
+      }
+    };
+  });
+}
+
+/**
+ * Waits until everything the app has handed its database is answered, so the
+ * page can go without losing a write. Needs `watchDatabase` before the load.
+ */
+export async function storedWrites(page: Page): Promise<void> {
+  await expect
+    .poll(
+      () =>
+        page.evaluate(async () => {
+          // A job queued behind an answer is sent within the same turn, before a frame.
+          await new Promise(requestAnimationFrame);
+          return window.databaseRequestsInFlight?.() ?? Number.NaN;
+        }),
+      { message: "the database has answered every request (is the page watched?)" },
+    )
+    .toBe(0);
+}
+
+/** Waits until no page or dialog is still coming or going. */
+export async function routesSettled(page: Page): Promise<void> {
+  await expect(
+    page.locator('.qv-route:is([data-phase="entering"], [data-phase="leaving"])'),
+  ).toHaveCount(0);
+}
+
+/** Waits until every animation and transition of a given length under `root` has ended. */
+export async function animationsEnded(root: Locator): Promise<void> {
+  await root.evaluate(async (element) => {
+    for (;;) {
+      const running = element
+        .getAnimations({ subtree: true })
+        .filter(
+          (a) => a.playState !== "finished" && a.effect?.getComputedTiming().endTime !== Infinity,
+        );
+      if (running.length === 0) return;
+      await Promise.allSettled(running.map((a) => a.finished));
+    }
+  });
+}
+
+/** Waits until the home carousel stands still with `pageNumber` in the centre. */
+export async function carouselAtRest(page: Page, pageNumber: number): Promise<void> {
+  const carousel = homeScreen(page).locator("[data-carousel]");
+  await expect
+    .poll(() =>
+      carousel.evaluate((box, n) => {
+        const card = box.querySelector(`[data-carousel-page="${n}"]`);
+        if (card === null) return Number.NaN;
+        const outer = box.getBoundingClientRect();
+        const inner = card.getBoundingClientRect();
+        // Centred: the same room on both sides.
+        return Math.round(inner.left - outer.left - (outer.right - inner.right));
+      }, pageNumber),
+    )
+    .toBe(0);
 }

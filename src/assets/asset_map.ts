@@ -2,20 +2,35 @@ import type { CSSProperties } from "react";
 import iconsBookmdpi from "./icons/bookmdpi.svg";
 import iconsBookxxhdpi from "./icons/bookxxhdpi.svg";
 import iconsCompassCentered from "./icons/compass_centered.svg";
+import iconsCreditsXxhdpi from "./icons/credits_xxhdpi.svg";
 import iconsDeleteButton from "./icons/delete_button.svg";
 import iconsEditxxhdpi from "./icons/editxxhdpi.svg";
+import iconsExerciseSwipesortEmpty from "./icons/exercise/swipesort_empty.svg";
+import iconsExerciseSwipesortFilled from "./icons/exercise/swipesort_filled.svg";
 import iconsExploreButton from "./icons/explore_button.svg";
+import iconsFeedbackIcon from "./icons/feedback_icon.svg";
 import iconsFlipButton from "./icons/flip_button.svg";
+import iconsGdprxxhdpi from "./icons/gdprxxhdpi.svg";
+import iconsHeat02Mdpi from "./icons/heat02_mdpi.svg";
 import iconsHomemdpi from "./icons/homemdpi.svg";
+import iconsInformation02xxhdpi from "./icons/information_02xxhdpi.svg";
 import iconsInsightButton from "./icons/insight_button.svg";
+import iconsLeafsmdpi from "./icons/leafsmdpi.svg";
 import iconsLeftArrow from "./icons/left_arrow.svg";
 import iconsLeftxhdpi from "./icons/leftxhdpi.svg";
 import iconsPlaneCenteredCut from "./icons/plane_centered_cut.svg";
+import iconsProfileIcon from "./icons/profile_icon.svg";
 import iconsRightxhdpi from "./icons/rightxhdpi.svg";
 import iconsSettingsmdpi from "./icons/settingsmdpi.svg";
+import iconsSettingsxxhdpi from "./icons/settingsxxhdpi.svg";
+import iconsSwipesort1xxhdpi from "./icons/swipesort_1xxhdpi.svg";
+import iconsTutorialxxhdpi from "./icons/tutorialxxhdpi.svg";
 import iconsVerbalizationButton from "./icons/verbalization_button.svg";
+import iconsWwyrMdpi from "./icons/wwyr_mdpi.svg";
+import imagesBgLeft from "./images/bg_left.svg";
 import imagesBgMiddle from "./images/bg_middle.svg";
 import imagesBgQuorvit from "./images/bg_quorvit.svg";
+import imagesBgRight from "./images/bg_right.svg";
 import imagesBgcolorButton from "./images/bgcolor_button.svg";
 import imagesCanvas1 from "./images/canvas_1.svg";
 import imagesCanvas2 from "./images/canvas_2.svg";
@@ -23,7 +38,12 @@ import imagesCanvas3 from "./images/canvas_3.svg";
 import imagesEmojiButton from "./images/emoji_button.svg";
 import imagesLogo from "./images/logo.svg";
 import imagesNavigationbar from "./images/navigationbar.svg";
+import imagesOnboard1 from "./images/onboard_1.svg";
+import imagesOnboard2 from "./images/onboard_2.svg";
+import imagesOnboard3 from "./images/onboard_3.svg";
+import imagesOnboard4 from "./images/onboard_4.svg";
 import imagesTextButton from "./images/text_button.svg";
+import imagesTravonel from "./images/travonel.svg";
 import skill1 from "./skill_icons/1.svg";
 import skill1Circle from "./skill_icons/1_circle.svg";
 import skill1Empty from "./skill_icons/1_empty.svg";
@@ -57,7 +77,9 @@ import skill9Empty from "./skill_icons/9_empty.svg";
 // 2 communication, 3 teamwork & leadership, 4 adaptability, 5 relationships,
 // 6 decision-making, 7 creativity, 8 problem-solving, 9 critical thinking.
 const assets: Readonly<Record<string, string>> = {
+  "assets/images/bg_left.png": imagesBgLeft,
   "assets/images/bg_middle.png": imagesBgMiddle,
+  "assets/images/bg_right.png": imagesBgRight,
   "assets/images/BG_quorvit.png": imagesBgQuorvit,
   "assets/images/bgcolor_button.PNG": imagesBgcolorButton,
   "assets/images/canvas_1.png": imagesCanvas1,
@@ -72,16 +94,34 @@ const assets: Readonly<Record<string, string>> = {
   "assets/icons/compass_centered.png": iconsCompassCentered,
   "assets/icons/delete_button.PNG": iconsDeleteButton,
   "assets/icons/editxxhdpi.png": iconsEditxxhdpi,
+  "assets/icons/exercise/swipesort_empty.png": iconsExerciseSwipesortEmpty,
+  "assets/icons/exercise/swipesort_filled.png": iconsExerciseSwipesortFilled,
   "assets/icons/explore_button.PNG": iconsExploreButton,
   "assets/icons/flip_button.png": iconsFlipButton,
+  "assets/icons/heat02_mdpi.png": iconsHeat02Mdpi,
   "assets/icons/homemdpi.png": iconsHomemdpi,
   "assets/icons/insight_button.PNG": iconsInsightButton,
+  "assets/icons/leafsmdpi.png": iconsLeafsmdpi,
   "assets/icons/left_arrow.png": iconsLeftArrow,
   "assets/icons/leftxhdpi.png": iconsLeftxhdpi,
   "assets/icons/plane_centered_cut.png": iconsPlaneCenteredCut,
   "assets/icons/rightxhdpi.png": iconsRightxhdpi,
   "assets/icons/settingsmdpi.png": iconsSettingsmdpi,
+  "assets/icons/swipesort_1xxhdpi.png": iconsSwipesort1xxhdpi,
   "assets/icons/verbalization_button.PNG": iconsVerbalizationButton,
+  "assets/icons/wwyr_mdpi.png": iconsWwyrMdpi,
+  "assets/icons/settingsxxhdpi.png": iconsSettingsxxhdpi,
+  "assets/icons/information_02xxhdpi.png": iconsInformation02xxhdpi,
+  "assets/icons/credits_xxhdpi.png": iconsCreditsXxhdpi,
+  "assets/icons/tutorialxxhdpi.png": iconsTutorialxxhdpi,
+  "assets/icons/gdprxxhdpi.png": iconsGdprxxhdpi,
+  "assets/icons/FeedbackIcon.png": iconsFeedbackIcon,
+  "assets/icons/profile_icon.png": iconsProfileIcon,
+  "assets/images/onboard_1.png": imagesOnboard1,
+  "assets/images/onboard_2.png": imagesOnboard2,
+  "assets/images/onboard_3.png": imagesOnboard3,
+  "assets/images/onboard_4.png": imagesOnboard4,
+  "assets/images/travonel.png": imagesTravonel,
   "assets/skill_icons/1.png": skill1,
   "assets/skill_icons/1-empty.png": skill1Empty,
   "assets/skill_icons/1-circle.png": skill1Circle,

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { type SqliteConnection, setSqliteEngineFactory } from "../platform/sqlite/index.ts";
 import { dropMemoryDatabase, openMemoryEngine } from "../platform/sqlite/memory_engine.ts";
+import type { SqliteEngine } from "../platform/sqlite/types.ts";
 import {
   Competence,
   data,
@@ -367,6 +368,126 @@ describe("reading every situation at once", () => {
   });
 });
 
+/** Reads the stored canvas as [colour, item texts]. */
+async function storedCanvas(situation: Situation): Promise<[number, string[] | undefined]> {
+  const canvas = (await db().readSituation(situation.id)).emojiCanvas;
+  return [canvas.color, canvas.currentMetaData?.map((item) => item.emoji)];
+}
+
+const OLD_CANVAS: [number, string[]] = [0xff82d9c9, ["🌍", "New flat", "🔑"]];
+const NEW_CANVAS: [number, string[]] = [0x80123456, ["🎈", "Hi"]];
+
+/** Gives the stored situation's canvas the new colour and items, in memory only. */
+function editToNew(situation: Situation): void {
+  situation.emojiCanvas.color = NEW_CANVAS[0];
+  situation.emojiCanvas.currentMetaData = NEW_CANVAS[1].map(
+    (e) => new EmojiMetadata(e, identity()),
+  );
+}
+
+/**
+ * An engine over the named file that carries out `budget` statements and then
+ * dies, as the app does when it is killed: nothing after that reaches the file,
+ * not even the rollback.
+ */
+async function mortalEngine(name: string, budget: number): Promise<SqliteEngine> {
+  const engine = await openMemoryEngine(name);
+  let left = budget;
+  const spend = () => {
+    if (left <= 0) throw new Error("killed");
+    left -= 1;
+  };
+  return {
+    exec: async (sql, params, multi) => {
+      spend();
+      return engine.exec(sql, params, multi);
+    },
+    execBatch: async (statements) => {
+      const results = [];
+      for (const statement of statements) {
+        spend();
+        results.push(...(await engine.execBatch([statement])));
+      }
+      return results;
+    },
+    close: () => engine.close(),
+  };
+}
+
+/** What the next start finds: a transaction the kill left open never committed. */
+async function restartAfterKill(): Promise<void> {
+  await SituationsDatabase.resetForTests();
+  const file = await openMemoryEngine(fileName);
+  await file.exec("ROLLBACK", [], false).catch(() => undefined);
+  setSqliteEngineFactory(() => openMemoryEngine(fileName));
+}
+
+describe("saving a confirmed canvas", () => {
+  it("stores the colour and the items together, replacing the old ones in order", async () => {
+    const situation = fullSituation();
+    await db().createSituation(situation);
+    editToNew(situation);
+    await db().saveCanvas(situation.emojiCanvas);
+    expect(await storedCanvas(situation)).toEqual(NEW_CANVAS);
+    situation.emojiCanvas.currentMetaData = [];
+    await db().saveCanvas(situation.emojiCanvas);
+    expect(await storedCanvas(situation)).toEqual([NEW_CANVAS[0], []]);
+  });
+
+  it.each([
+    [
+      "an item fails to be written, after the colour",
+      (s: Situation) => {
+        s.emojiCanvas.currentMetaData?.push(new EmojiMetadata("x", [1, 2, 3]));
+      },
+      /./,
+    ],
+    [
+      "the canvas has no row",
+      (s: Situation) => {
+        s.emojiCanvas.id = 9999;
+      },
+      /canvas 9999 has no row/,
+    ],
+  ])("leaves the old colour and items when %s", async (_, breakIt, error) => {
+    vi.spyOn(console, "error").mockImplementation(() => undefined);
+    const situation = fullSituation();
+    await db().createSituation(situation);
+    const canvasId = situation.emojiCanvas.id;
+    editToNew(situation);
+    breakIt(situation);
+    await expect(db().saveCanvas(situation.emojiCanvas)).rejects.toThrow(error);
+    situation.emojiCanvas.id = canvasId;
+    expect(await storedCanvas(situation)).toEqual(OLD_CANVAS);
+  });
+
+  it("after a kill at any statement, the next start finds the canvas all old or all new", async () => {
+    vi.spyOn(console, "error").mockImplementation(() => undefined);
+    const outcomes: string[] = [];
+    // Each run lets one more statement through, from the opening on, until the save completes.
+    for (let budget = 0; outcomes.at(-1) !== "new"; budget += 1) {
+      expect(budget).toBeLessThan(50);
+      const situation = fullSituation();
+      await db().createSituation(situation);
+      await SituationsDatabase.resetForTests();
+      setSqliteEngineFactory(() => mortalEngine(fileName, budget));
+      editToNew(situation);
+      await db()
+        .saveCanvas(situation.emojiCanvas)
+        .catch(() => undefined);
+      await restartAfterKill();
+
+      const found = await storedCanvas(situation);
+      const same = (canvas: unknown) => JSON.stringify(canvas) === JSON.stringify(found);
+      const outcome = same(OLD_CANVAS) ? "old" : same(NEW_CANVAS) ? "new" : "mixed";
+      expect([budget, outcome, found]).toEqual([budget, expect.stringMatching(/old|new/), found]);
+      outcomes.push(outcome);
+      await db().deleteSituation(situation.id);
+    }
+    expect(new Set(outcomes)).toEqual(new Set(["old", "new"]));
+  });
+});
+
 describe("issue order", () => {
   it("runs operations nobody waits for in the order they were issued, building rows when their turn comes", async () => {
     const situation = new Situation(0, "First");
@@ -413,6 +534,14 @@ describe("issue order", () => {
           ["🌟"],
         ]);
       },
+    ],
+    [
+      "a canvas save",
+      (s) => {
+        editToNew(s);
+        db().saveCanvas(s.emojiCanvas);
+      },
+      async (s) => expect(await storedCanvas(s)).toEqual(NEW_CANVAS),
     ],
     [
       "results and a story",
@@ -564,6 +693,30 @@ describe("stories", () => {
     expect(read.verbalizations.map((v) => [v.id, v.freeText, v.isCAR])).toEqual([[id, "", false]]);
     expect(await db().deleteVerbalization(id)).toBe(1);
     expect(await db().deleteVerbalization(id)).toBe(0);
+  });
+
+  it("deletes a story handed over itself by the id it has when the delete's turn comes", async () => {
+    const situation = new Situation(0, "Pending");
+    situation.verbalizations.push(
+      new Verbalization(0, "Kept", "Creativity", "Curiosity"),
+      new Verbalization(0, "Gone", "Creativity", "Play"),
+    );
+    // Issued before the create has given the stories their ids.
+    db().createSituation(situation);
+    const [, gone] = situation.verbalizations;
+    expect(gone.id).toBeNull();
+    expect(await db().deleteVerbalization(gone)).toBe(1);
+    const read = await db().readSituation(situation.id);
+    expect(read.verbalizations.map((v) => v.title)).toEqual(["Kept"]);
+  });
+
+  it("deletes nothing for a story that was never stored", async () => {
+    const situation = new Situation(0, "Stored");
+    situation.verbalizations.push(new Verbalization(0, "Stored", "Creativity", "Curiosity"));
+    await db().createSituation(situation);
+    const neverStored = new Verbalization(situation.id, "Unsaved", "Creativity", "Play");
+    expect(await db().deleteVerbalization(neverStored)).toBe(0);
+    expect(await count("autoVerbalizationData")).toBe(1);
   });
 });
 

@@ -510,6 +510,27 @@ export class SituationsDatabase {
     );
   }
 
+  /**
+   * Stores a confirmed canvas, its colour and all its items, as one
+   * transaction: a kill at any moment leaves the stored canvas all old or all
+   * new. The rows are built when its turn comes, so a save issued right after
+   * the create reaches the new canvas row. A canvas without a row fails and
+   * writes nothing.
+   */
+  saveCanvas(canvas: Canvas): Promise<void> {
+    return this.schedule("saveCanvas", (db) =>
+      db.transaction(async (tx) => {
+        const items = canvas.currentMetaData ?? [];
+        const changed = await updateRow(tx, "canvas", canvas.toJson(), "_id", canvas.id);
+        if (changed === 0) throw new Error(`canvas ${canvas.id} has no row`);
+        await tx.batch([
+          { sql: "DELETE FROM emojiMetadata WHERE canvasId = ?", params: [canvas.id] },
+          ...items.map((item) => insertStatement("emojiMetadata", item.toJson(canvas.id))),
+        ]);
+      }, "immediate"),
+    );
+  }
+
   // Exploration and insight results
 
   /** Stores a round with its agreed competences as one transaction; gives the round's id. */
@@ -593,10 +614,18 @@ export class SituationsDatabase {
     });
   }
 
-  deleteVerbalization(id: number): Promise<number> {
-    return this.schedule("deleteVerbalization", (db) =>
-      db.run("DELETE FROM autoVerbalizationData WHERE _id = ?", [id]),
-    );
+  /**
+   * Takes the row id, or the story itself, whose id is read when the delete's
+   * turn comes: a story stored by an operation issued before this one has its
+   * id by then. A story that still has none was never stored, and nothing is
+   * deleted for it.
+   */
+  deleteVerbalization(story: number | Verbalization): Promise<number> {
+    return this.schedule("deleteVerbalization", async (db) => {
+      const id = typeof story === "number" ? story : story.id;
+      if (id === null) return 0;
+      return db.run("DELETE FROM autoVerbalizationData WHERE _id = ?", [id]);
+    });
   }
 
   // App flags

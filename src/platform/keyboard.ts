@@ -33,7 +33,8 @@ function nativeSubscribe(listener: KeyboardListener): () => void {
 const MIN_KEYBOARD_PX = 80;
 
 function webSubscribe(listener: KeyboardListener): () => void {
-  const viewport = typeof window === "undefined" ? null : window.visualViewport;
+  // Older engines have no visual viewport at all.
+  const viewport = typeof window === "undefined" ? null : (window.visualViewport ?? null);
   if (viewport === null) return () => undefined;
   let last: KeyboardState = { visible: false, height: 0 };
   const onResize = () => {

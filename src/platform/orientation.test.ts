@@ -28,6 +28,20 @@ describe("lockPortrait", () => {
     await expect(lockPortrait()).resolves.toBe(expected);
   });
 
+  it("asks the platform for upright portrait alone", async () => {
+    const lock = vi.fn(async (_orientation: string) => undefined);
+    const orientation = { type: "portrait-primary", lock, addEventListener: () => undefined };
+    const own = Object.getOwnPropertyDescriptor(screen, "orientation");
+    Object.defineProperty(screen, "orientation", { configurable: true, value: orientation });
+    try {
+      await expect(lockPortrait()).resolves.toBe(true);
+      expect(lock.mock.calls).toEqual([["portrait-primary"]]);
+    } finally {
+      if (own) Object.defineProperty(screen, "orientation", own);
+      else Reflect.deleteProperty(screen, "orientation");
+    }
+  });
+
   it("a browser without the orientation API refuses, and start-up may go on", async () => {
     await expect(lockPortrait()).resolves.toBe(false);
   });

@@ -22,39 +22,65 @@ export const SituationOverviewFour = lazyPage(
     ),
   "/SituationOverviewFour",
 );
+export const ExerciseResult = lazyPage(
+  () => import("./exercises/exercise_result_page.tsx").then((m) => m.ExerciseResult),
+  "/ExerciseResult",
+);
+export const OpenPathExercisePage = lazyPage(
+  () => import("./exercises/op_exercise_page.tsx").then((m) => m.OpenPathExercisePage),
+  "/OpenPathExercisePage",
+);
+export const Storybook = lazyPage(
+  () => import("./storybook/storybook.tsx").then((m) => m.Storybook),
+  "/Storybook",
+);
+export const ProfilePage = lazyPage(
+  () => import("./profile_page/profile_page.tsx").then((m) => m.ProfilePage),
+  "/ProfilePage",
+);
+export const TutorialPage = lazyPage(
+  () => import("./tutorial/profile_page.tsx").then((m) => m.TutorialPage),
+  "/TutorialPage",
+);
+export const CreditsPage = lazyPage(
+  () => import("./credits/credits.tsx").then((m) => m.CreditsPage),
+  "/CreditsPage",
+);
 export const CanvasScreen = lazyPage(
   () => import("./profile_page/tutorials/canvas/canvas_screen.tsx").then((m) => m.CanvasScreen),
   "/CanvasScreen",
 );
+/** The first-run onboarding, which start-up may show first. */
+export const OnboardingScreen = lazyPage(
+  () =>
+    import("./home/components/onboarding/onboarding_screen.tsx").then((m) => m.OnboardingScreen),
+  "/OnboardingScreen",
+);
+/** The onboarding replayed from the tutorials page: the same route name, another page. */
+export const ReplayOnboardingScreen = lazyPage(
+  () =>
+    import("./profile_page/tutorials/onboarding/onboarding_screen.tsx").then(
+      (m) => m.OnboardingScreen,
+    ),
+  "/OnboardingScreen",
+);
 
 // Stand-ins of pages still to come.
-export const ProfilePage = lazyPage(
-  () => import("./placeholders.tsx").then((m) => m.ProfilePage),
-  "/ProfilePage",
-);
-export const Storybook = lazyPage(
-  () => import("./placeholders.tsx").then((m) => m.Storybook),
-  "/Storybook",
-);
-export const TutorialPage = lazyPage(
-  () => import("./placeholders.tsx").then((m) => m.TutorialPage),
-  "/TutorialPage",
-);
-export const ExerciseResult = lazyPage(
-  () => import("./placeholders.tsx").then((m) => m.ExerciseResult),
-  "/ExerciseResult",
-);
-export const OpenPathExercisePage = lazyPage(
-  () => import("./placeholders.tsx").then((m) => m.OpenPathExercisePage),
-  "/OpenPathExercisePage",
-);
 export const SwipeSortOpenScreen = lazyPage(
   () => import("./placeholders.tsx").then((m) => m.SwipeSortOpenScreen),
   "/SwipeSortOpenScreen",
 );
-export const OnboardingScreen = lazyPage(
-  () => import("./placeholders.tsx").then((m) => m.OnboardingScreen),
-  "/OnboardingScreen",
+export const SwipeSortScreen = lazyPage(
+  () => import("./placeholders.tsx").then((m) => m.SwipeSortScreen),
+  "/SwipeSortScreen",
+);
+export const WWYRexercise = lazyPage(
+  () => import("./placeholders.tsx").then((m) => m.WWYRexercise),
+  "/WWYRexercise",
+);
+export const HeatLevels = lazyPage(
+  () => import("./placeholders.tsx").then((m) => m.HeatLevels),
+  "/HeatLevels",
 );
 export const LoginScreen = lazyPage(
   () => import("./placeholders.tsx").then((m) => m.LoginScreen),

@@ -26,6 +26,7 @@ export {
   type CurrentRoute,
   NavigatorView,
   useBackHandler,
+  useCloseRoute,
   useRoute,
 } from "./navigator_view.tsx";
 export { ScreenViewObserver } from "./screen_view_observer.ts";

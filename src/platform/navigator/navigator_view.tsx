@@ -7,6 +7,7 @@ import {
   memo,
   type ReactNode,
   Suspense,
+  useCallback,
   useContext,
   useEffect,
   useMemo,
@@ -15,6 +16,7 @@ import {
 } from "react";
 import { devicePlatform } from "../device.ts";
 import { cssColor } from "../ui/colors.ts";
+import { DrawnStack } from "./hero_flights.ts";
 import {
   type AppNavigator,
   appNavigator,
@@ -48,12 +50,17 @@ export interface NavigatorViewProps {
   wrapPage?: (page: ReactNode) => ReactNode;
 }
 
-/** Draws the navigator's stack; pages below the top stay mounted. */
+/**
+ * Draws the navigator's stack; pages below the top stay mounted. Heroes that
+ * the old and the new top page share fly between them (hero_flights.ts).
+ */
 export function NavigatorView({ navigator = appNavigator, wrapPage }: NavigatorViewProps) {
-  useSyncExternalStore(navigator.subscribe, navigator.getVersion);
-  const layers = navigator.layers();
+  const root = useRef<HTMLDivElement>(null);
+  const stack = useMemo(() => new DrawnStack(navigator, () => root.current), [navigator]);
+  useSyncExternalStore(stack.subscribe, stack.getVersion);
+  const layers = stack.layers();
   return (
-    <div className="qv-navigator">
+    <div className="qv-navigator" ref={root}>
       {layers.map((layer) => (
         <RouteLayer
           key={layer.route.id}
@@ -122,6 +129,7 @@ const RouteLayer = memo(function RouteLayer({
     <div
       className={route.kind === "page" ? "qv-route qv-route-page" : "qv-route qv-route-dialog"}
       data-route={label}
+      data-route-id={route.id}
       data-phase={phase}
       data-transition={route.kind === "page" ? transitionKind(route) : undefined}
       inert={!current}
@@ -255,6 +263,23 @@ export function useRoute(): CurrentRoute | null {
             isCurrent: scope.current,
           },
     [scope],
+  );
+}
+
+/**
+ * Closes the route the calling component is drawn in, wherever it stands on
+ * the stack; a route already closed stays closed. Outside the navigator it
+ * does nothing.
+ */
+export function useCloseRoute(): (result?: unknown) => void {
+  const scope = useContext(RouteContext);
+  const navigator = scope?.navigator;
+  const route = scope?.route;
+  return useCallback(
+    (result?: unknown) => {
+      if (navigator !== undefined && route !== undefined) navigator.close(route, result);
+    },
+    [navigator, route],
   );
 }
 

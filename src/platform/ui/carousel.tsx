@@ -77,6 +77,7 @@ const DRAG_SLOP = 8;
 /** A release faster than this (px/ms) turns to the next page in the swipe's direction. */
 const FLING_VELOCITY = 0.3;
 const SNAP_MS = 300;
+const CLIPS = typeof CSS !== "undefined" && CSS.supports?.("overflow", "clip") === true;
 
 /**
  * A horizontal carousel of snapping pages, the neighbours showing at both
@@ -250,11 +251,23 @@ export function Carousel({
     animateTo(target, { duration: SNAP_MS, curve: "easeOut" });
   };
 
+  // Keyboard focus on a page off the centre brings it there the carousel's own way,
+  // so the page shown, the dots and the centred page stay one.
+  const onFocus = (event: React.FocusEvent<HTMLDivElement>) => {
+    const target = event.target;
+    if (!isFocusVisible(target)) return;
+    const page = Number(target.closest("[data-carousel-page]")?.getAttribute("data-carousel-page"));
+    if (!Number.isInteger(page) || page === Math.round(pos.current)) return;
+    animateTo(page, { duration: SNAP_MS, curve: "easeOut" });
+  };
+
   const boxStyle: CSSProperties = {
     position: "relative",
     width: givenWidth ?? "100%",
     height,
-    overflow: "hidden",
+    // Clipped, not hidden: a hidden box is still scrolled by the browser to show
+    // what gets focus, behind the carousel's back.
+    overflow: CLIPS ? "clip" : "hidden",
     touchAction: "pan-y",
     userSelect: "none",
   };
@@ -268,6 +281,12 @@ export function Carousel({
       onPointerMove={onPointerMove}
       onPointerUp={release}
       onPointerCancel={release}
+      onFocus={onFocus}
+      onScroll={(event) => {
+        // Where clipping is not known the box is only hidden: undo any scroll.
+        event.currentTarget.scrollLeft = 0;
+        event.currentTarget.scrollTop = 0;
+      }}
       onClickCapture={(event) => {
         // The end of a swipe is no tap on the page under the finger.
         if (!swallowClick.current) return;
@@ -305,6 +324,15 @@ export function Carousel({
       </div>
     </div>
   );
+}
+
+function isFocusVisible(element: Element): boolean {
+  try {
+    return element.matches(":focus-visible");
+  } catch {
+    // Without the selector a tap could not be told from a key; the tap centres by itself.
+    return false;
+  }
 }
 
 function clamp(value: number, low: number, high: number): number {

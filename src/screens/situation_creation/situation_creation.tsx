@@ -83,8 +83,17 @@ export function createAndOpen(
   }
 }
 
-/** The page's background: the blue accent under the stretched background picture. */
-export function SCBackground({ children }: { children: ReactNode }) {
+/**
+ * The page's background: the blue accent (or `color`) under the stretched
+ * background picture. The storybook's pages are drawn on it too.
+ */
+export function SCBackground({
+  children,
+  color = BLUE_ACCENT,
+}: {
+  children: ReactNode;
+  color?: number;
+}) {
   const { height: H } = useScreenSize();
   return (
     <div
@@ -92,7 +101,7 @@ export function SCBackground({ children }: { children: ReactNode }) {
         position: "relative",
         width: "100%",
         height: H,
-        backgroundColor: cssColor(BLUE_ACCENT),
+        backgroundColor: cssColor(color),
         backgroundImage: `url("${assetUrl("assets/images/BG_quorvit.png")}")`,
         backgroundSize: "100% 100%",
       }}

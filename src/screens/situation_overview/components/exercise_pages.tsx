@@ -1,5 +1,5 @@
 import { appNavigator } from "../../../platform/navigator/index.ts";
-import { ExerciseType } from "../../exercise_type.ts";
+import { ExerciseType } from "../../exercises/exercise_type.ts";
 import { ExerciseResult, OpenPathExercisePage, SwipeSortOpenScreen } from "../../pages.ts";
 
 // The exercise pages the overview's cards and icons open, each pushed with the

@@ -1,9 +1,11 @@
 // Fixtures shared by the overview's tests: situations built from a short
 // description, stand-ins for the pages around the overview, and a started
 // navigator.
-import { render } from "@testing-library/react";
+import { act, render } from "@testing-library/react";
 import type { ReactElement } from "react";
+import { SituationsDatabase } from "../../../database/situations_database.ts";
 import { appNavigator, NavigatorView } from "../../../platform/navigator/index.ts";
+import { ExerciseType } from "../../exercises/exercise_type.ts";
 import {
   ExerciseResult,
   OpenPathExercisePage,
@@ -119,4 +121,49 @@ export function topPlaceholder(): string | null {
   const stand = top?.querySelector("[data-placeholder]");
   if (!stand) return null;
   return `${stand.getAttribute("data-placeholder")}: ${stand.querySelector("p")?.textContent ?? ""}`;
+}
+
+const HUBS = ["ExerciseResult", "OpenPathExercisePage"];
+
+/**
+ * What the top page is: a hub page that drew, as the arguments it was pushed
+ * with ("ExerciseResult: exerciseType Insight, situationIndex none"), or else
+ * what its stand-in says.
+ */
+export function shownPage(): string | null {
+  const layers = document.querySelectorAll(".qv-route-page");
+  const drawn = layers[layers.length - 1]
+    ?.querySelector("[data-screen]")
+    ?.getAttribute("data-screen");
+  if (drawn === undefined || drawn === null || !HUBS.includes(drawn)) return topPlaceholder();
+  const top = appNavigator
+    .layers()
+    .findLast((layer) => layer.route.kind === "page" && !layer.route.removed);
+  const props = (top?.route.page?.props ?? {}) as Record<string, unknown>;
+  const args = Object.entries(props).map(([name, value]) => {
+    if (name === "exerciseType") return `${name} ${ExerciseType[value as ExerciseType]}`;
+    return `${name} ${value === null ? "none" : String(value)}`;
+  });
+  return `${drawn}: ${args.join(", ")}`;
+}
+
+/** Waits until every write issued so far, and those they lead to, are done. */
+export async function writesDone(): Promise<void> {
+  for (let i = 0; i < 3; i++) {
+    await SituationsDatabase.instance.database;
+    await new Promise((resolve) => setTimeout(resolve, 0));
+  }
+}
+
+/** A new start: memory emptied, the database opened again and read as start-up does. */
+export async function restart(): Promise<void> {
+  await writesDone();
+  act(() => appNavigator.reset());
+  resetSharedState();
+  await SituationsDatabase.resetForTests();
+  const database = SituationsDatabase.instance;
+  for (const id of await database.getAllSituationIDs()) {
+    const situation = await database.readSituation(id);
+    (situation.stashed ? data.stashedSituations : data.situations).push(situation);
+  }
 }

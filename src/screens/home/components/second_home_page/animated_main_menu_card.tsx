@@ -52,10 +52,11 @@ function SkillList({ onBack }: { onBack: () => void }) {
       }}
     >
       <div style={{ height: 0.007 * H, flex: "none" }} />
-      <div style={{ ...box, height: 0.13 * H, padding: `10px ${0.06 * W}px 0` }}>
+      <div
+        style={{ ...box, position: "relative", height: 0.13 * H, padding: `10px ${0.06 * W}px 0` }}
+      >
         <div
           style={{
-            position: "relative",
             height: "100%",
             display: "flex",
             flexDirection: "column",
@@ -73,21 +74,22 @@ function SkillList({ onBack }: { onBack: () => void }) {
               Create a new situation by picking a skill profile you want to explore
             </AutoSizeText>
           </div>
-          <button
-            type="button"
-            aria-label="Back to the main menu"
-            onClick={onBack}
-            style={{
-              ...alignedStyle(-0.98, 0),
-              width: 0.02 * H,
-              height: 0.02 * H,
-              padding: 0,
-              border: "none",
-              cursor: "pointer",
-              ...tintedStyle("assets/icons/leftxhdpi.png", TEXT_COLOR),
-            }}
-          />
         </div>
+        {/* Placed on the whole box, inner margins included, so it stays clear of the texts. */}
+        <button
+          type="button"
+          aria-label="Back to the main menu"
+          onClick={onBack}
+          style={{
+            ...alignedStyle(-0.98, 0),
+            width: 0.02 * H,
+            height: 0.02 * H,
+            padding: 0,
+            border: "none",
+            cursor: "pointer",
+            ...tintedStyle("assets/icons/leftxhdpi.png", TEXT_COLOR),
+          }}
+        />
       </div>
       <div style={{ height: 0.04 * H, flex: "none" }} />
       <div style={{ ...box, height: 0.57 * H, padding: "0 5px", overflow: "hidden" }}>

@@ -20,15 +20,18 @@ import { CarouselSituation } from "./carousel_situation_card.tsx";
 import { ValueNotifier } from "./index_notifier.ts";
 import { MainContentColumn } from "./main_content_column.tsx";
 
-vi.mock("../../../placeholders.tsx", async (importOriginal) => {
-  const stand = await import("./overview_stand_ins.fixture.tsx");
-  return {
-    ...(await importOriginal<object>()),
-    ExerciseResult: stand.ExerciseResult,
-    OpenPathExercisePage: stand.OpenPathExercisePage,
-    SwipeSortOpenScreen: stand.SwipeSortOpenScreen,
-  };
-});
+vi.mock("../../../placeholders.tsx", async (importOriginal) => ({
+  ...(await importOriginal<object>()),
+  SwipeSortOpenScreen: (await import("./overview_stand_ins.fixture.tsx")).SwipeSortOpenScreen,
+}));
+vi.mock("../../../exercises/exercise_result_page.tsx", async (importOriginal) => ({
+  ...(await importOriginal<object>()),
+  ExerciseResult: (await import("./overview_stand_ins.fixture.tsx")).ExerciseResult,
+}));
+vi.mock("../../../exercises/op_exercise_page.tsx", async (importOriginal) => ({
+  ...(await importOriginal<object>()),
+  OpenPathExercisePage: (await import("./overview_stand_ins.fixture.tsx")).OpenPathExercisePage,
+}));
 vi.mock("../../../situation_overview/components/buttons/exercise_buttons.tsx", async () => {
   const stand = await import("./overview_stand_ins.fixture.tsx");
   return {

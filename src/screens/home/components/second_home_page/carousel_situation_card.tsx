@@ -6,7 +6,7 @@ import { appNavigator } from "../../../../platform/navigator/index.ts";
 import { alignedStyle } from "../../../../platform/ui/alignment.ts";
 import { AutoSizeText } from "../../../../platform/ui/auto_size_text.tsx";
 import { cssColor } from "../../../../platform/ui/colors.ts";
-import { ExerciseType } from "../../../exercise_type.ts";
+import { ExerciseType } from "../../../exercises/exercise_type.ts";
 import {
   ExerciseResult,
   OpenPathExercisePage,

@@ -11,8 +11,8 @@ import {
   routeNames,
   type SituationSpec,
   seedSkills,
+  shownPage,
   startOn,
-  topPlaceholder,
 } from "../overview_test_support.tsx";
 import { AnimatedExplorationIcon } from "./exploration_animated_icon.tsx";
 import { AnimatedInsightIcon } from "./insight_animated_icon.tsx";
@@ -176,7 +176,7 @@ describe("taps on an icon", () => {
     tap("insight icon");
     wait(300);
     expect(routeNames()).toEqual(["/", "Insight_Results"]);
-    expect(topPlaceholder()).toBe("ExerciseResult: exerciseType Insight, situationIndex 0");
+    expect(shownPage()).toBe("ExerciseResult: exerciseType Insight, situationIndex 0");
     // After the press the attention animation comes back.
     expect(inputs("insight icon")).toBe("FD 0 InFocus 1 Locked 0");
   });
@@ -215,7 +215,7 @@ describe("taps on an icon", () => {
     tap("insight icon");
     wait(300);
     expect(routeNames()).toEqual(["/", "Insight_Results"]);
-    expect(topPlaceholder()).toBe("ExerciseResult: exerciseType Insight, situationIndex 1");
+    expect(shownPage()).toBe("ExerciseResult: exerciseType Insight, situationIndex 1");
     expect(data.selectedSituation).toBe(0);
   });
 
@@ -277,7 +277,7 @@ describe("taps on an icon", () => {
     tap(label);
     wait(300);
     expect(routeNames()).toEqual(["/", route]);
-    expect(topPlaceholder()).toBe(page);
+    expect(shownPage()).toBe(page);
   });
 
   it("starts afresh for progress made on a page above it", () => {

@@ -1,4 +1,4 @@
-import { ExerciseType } from "../../../exercise_type.ts";
+import { ExerciseType } from "../../../exercises/exercise_type.ts";
 import { data } from "../../data.ts";
 import { openOneSkillHub, openOpenPathHub, openSwipeSort } from "../exercise_pages.tsx";
 import { progressOf } from "../exercise_selection/unlock_rules.ts";

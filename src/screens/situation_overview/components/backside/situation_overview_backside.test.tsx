@@ -167,13 +167,13 @@ describe("the edit button", () => {
 describe("the plain confirm mark", () => {
   it("saves a canvas with content, logs the first save once on screen 3, and ends edit mode", async () => {
     const situation = await open({ items: ["🐙"], step: -1, seen: true });
-    const update = vi.spyOn(db(), "updateCanvas");
-    const replace = vi.spyOn(db(), "replaceEmojiMetadata");
+    const save = vi.spyOn(db(), "saveCanvas");
+    // Colour and items go in one job, never as two writes a kill could split.
+    const split = [vi.spyOn(db(), "updateCanvas"), vi.spyOn(db(), "replaceEmojiMetadata")];
     press("confirm");
-    expect(update).toHaveBeenCalledTimes(1);
-    expect(update).toHaveBeenCalledWith(situation.emojiCanvas);
-    expect(replace).toHaveBeenCalledTimes(1);
-    expect(replace.mock.calls[0][0]).toBe(situation.emojiCanvas.currentMetaData);
+    expect(save).toHaveBeenCalledTimes(1);
+    expect(save).toHaveBeenCalledWith(situation.emojiCanvas);
+    for (const write of split) expect(write).not.toHaveBeenCalled();
     expect(events()).toEqual([ADVANCED_FROM_CANVAS]);
     expect(situation.isSaved).toBe(true);
     expect(calls.saved).toBe(1);
@@ -181,7 +181,7 @@ describe("the plain confirm mark", () => {
     // Edited and confirmed again: stored again, logged no more.
     press("edit-button");
     press("confirm");
-    expect(update).toHaveBeenCalledTimes(2);
+    expect(save).toHaveBeenCalledTimes(2);
     expect(events()).toEqual([ADVANCED_FROM_CANVAS]);
     const read = await stored(situation);
     expect(read.emojiCanvas.currentMetaData?.map((m) => m.emoji)).toEqual(["🐙"]);
@@ -219,11 +219,11 @@ describe("the plain confirm mark", () => {
     "at step %i is faded, does nothing, and the delete button is hidden",
     async (step) => {
       const situation = await open({ items: ["🐙"], step });
-      const update = vi.spyOn(db(), "updateCanvas");
+      const save = vi.spyOn(db(), "saveCanvas");
       const mark = screen.getByTestId("confirm");
       expect((mark.parentElement as HTMLElement).style.opacity).toBe("0.4");
       fireEvent.click(mark);
-      expect(update).not.toHaveBeenCalled();
+      expect(save).not.toHaveBeenCalled();
       expect(side().dataset.editing).toBe("true");
       expect(screen.queryByRole("button", { name: "Delete" })).toBeNull();
       expect(situation.isSaved).toBe(false);

@@ -77,11 +77,9 @@ export function canvasIsEmpty(canvas: Canvas): boolean {
   return (canvas.currentMetaData ?? []).length === 0 && canvas.color >>> 0 === 0xffffffff;
 }
 
-/** Writes the canvas's colour and then its items; neither is waited for. */
+/** Writes the canvas's colour and its items together, without waiting. */
 export function storeCanvas(canvas: Canvas): void {
-  const db = SituationsDatabase.instance;
-  db.updateCanvas(canvas).catch(() => undefined);
-  db.replaceEmojiMetadata(canvas.currentMetaData ?? [], canvas.id).catch(() => undefined);
+  SituationsDatabase.instance.saveCanvas(canvas).catch(() => undefined);
 }
 
 /**

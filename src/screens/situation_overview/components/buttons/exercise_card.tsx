@@ -62,6 +62,8 @@ export function ExerciseCard(props: ExerciseCardProps) {
       style={{
         position: "relative",
         width: 0.8 * W,
+        // A narrower parent, such as a home card inside its margins, holds it to its width.
+        maxWidth: "100%",
         height: "100%",
         background: cssColor(props.color),
         borderRadius: 20,

@@ -1,4 +1,4 @@
-import { ExerciseType } from "../../../exercise_type.ts";
+import { ExerciseType } from "../../../exercises/exercise_type.ts";
 import type { Situation } from "../../data.ts";
 import type { ExercisePageRoute } from "../exercise_pages.tsx";
 import {

@@ -10,6 +10,7 @@ import { data, type Situation } from "../../data.ts";
 import {
   makeSituation,
   resetSharedState,
+  restart,
   routeNames,
   type SituationSpec,
   seedSkills,
@@ -51,27 +52,6 @@ async function stored(spec: SituationSpec): Promise<Situation> {
   await SituationsDatabase.instance.createSituation(situation);
   data.situations.push(situation);
   return situation;
-}
-
-/** Waits until every write issued so far, and those they lead to, are done. */
-async function writesDone(): Promise<void> {
-  for (let i = 0; i < 3; i++) {
-    await SituationsDatabase.instance.database;
-    await new Promise((resolve) => setTimeout(resolve, 0));
-  }
-}
-
-/** A new start: memory emptied, the database opened again and read as start-up does. */
-async function restart(): Promise<void> {
-  await writesDone();
-  appNavigator.reset();
-  resetSharedState();
-  await SituationsDatabase.resetForTests();
-  const database = SituationsDatabase.instance;
-  for (const id of await database.getAllSituationIDs()) {
-    const situation = await database.readSituation(id);
-    (situation.stashed ? data.stashedSituations : data.situations).push(situation);
-  }
 }
 
 const completeButton = () => screen.getByRole("button", { name: "Complete this situation" });

@@ -12,8 +12,8 @@ import {
   routeNames,
   type SituationSpec,
   seedSkills,
+  shownPage,
   startOn,
-  topPlaceholder,
 } from "../overview_test_support.tsx";
 import { ExerciseSelection } from "./exercise_selection.tsx";
 import { exerciseUnlocks } from "./unlock_rules.ts";
@@ -271,7 +271,8 @@ const taps: Tap[] = [
     { openPath: true, rounds: 1 },
     "/OpenPathExercisePage",
     "OpenPathExercisePage: exerciseType Exploration, situationIndex 1, showResult false",
-    0,
+    // The card leaves the selection alone; the hub then selects its own situation.
+    1,
   ],
   [
     "open-path insight after three rounds",
@@ -279,7 +280,8 @@ const taps: Tap[] = [
     { openPath: true, rounds: 3 },
     "/OpenPathExercisePage",
     "OpenPathExercisePage: exerciseType Insight, situationIndex 1, showResult false",
-    0,
+    // The card leaves the selection alone; the hub then selects its own situation.
+    1,
   ],
   [
     "open-path insight with a result, on its result view",
@@ -287,7 +289,8 @@ const taps: Tap[] = [
     { openPath: true, skill: "communication", rounds: 1, insight: ["Active listening"] },
     "/OpenPathExercisePage",
     "OpenPathExercisePage: exerciseType Insight, situationIndex 1, showResult true",
-    0,
+    // The card leaves the selection alone; the hub then selects its own situation.
+    1,
   ],
   [
     "open-path verbalization",
@@ -323,7 +326,7 @@ describe("a tap on a card", () => {
       vi.advanceTimersByTime(400);
     });
     expect(routeNames().slice(1)).toEqual(route === null ? [] : [route]);
-    expect(route === null ? null : topPlaceholder()).toBe(page);
+    expect(route === null ? null : shownPage()).toBe(page);
     expect(data.selectedSituation).toBe(selected);
   });
 });

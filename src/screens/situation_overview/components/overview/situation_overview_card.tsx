@@ -1,9 +1,10 @@
-import { type CSSProperties, useCallback, useEffect, useRef, useState } from "react";
+import { type CSSProperties, useCallback, useRef, useState } from "react";
 import { useRedraw } from "../../../../platform/redraw.ts";
 import { data, type Situation } from "../../data.ts";
 import { SituationOverviewBackside } from "../backside/situation_overview_backside.tsx";
 import { FlipSideContext } from "./flip_side_context.ts";
-import { FLIP_LOCK_MS, FLIP_MS, flipMatrix } from "./flip_transform.ts";
+import { flipMatrix } from "./flip_transform.ts";
+import { useFlipTurn } from "./flip_turn.ts";
 import type { OverviewVariant } from "./overview_variants.ts";
 import { SituationOverviewFrontside } from "./situation_overview_frontside.tsx";
 
@@ -12,13 +13,6 @@ export interface SituationOverviewCardProps {
   variant: OverviewVariant;
   showFrontSide: boolean;
   canEdit: boolean;
-}
-
-interface Turn {
-  /** The side going out: true for the front. */
-  leaving: boolean;
-  /** 0 → 1 over the turn. */
-  progress: number;
 }
 
 /** The overview's card: front and back, turned over by a flip. */
@@ -31,55 +25,14 @@ export function SituationOverviewCard({
   const [showFrontSide, setShowFrontSide] = useState(startOnFront);
   const shown = useRef(startOnFront);
   const [canEdit, setCanEdit] = useState(startEditable);
-  const [turn, setTurn] = useState<Turn | null>(null);
-  const flipEnabled = useRef(true);
-  const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
-  const frame = useRef<number | null>(null);
+  const { progress, flip } = useFlipTurn();
   const redraw = useRedraw();
 
-  useEffect(() => {
-    const pending = timers.current;
-    return () => {
-      for (const timer of pending) clearTimeout(timer);
-      pending.clear();
-      if (frame.current !== null) cancelAnimationFrame(frame.current);
-      frame.current = null;
-    };
-  }, []);
-
-  const later = useCallback((ms: number, run: () => void) => {
-    const timer = setTimeout(() => {
-      timers.current.delete(timer);
-      run();
-    }, ms);
-    timers.current.add(timer);
-  }, []);
-
   const onTap = useCallback(() => {
-    if (!flipEnabled.current) return;
-    const leaving = shown.current;
-    shown.current = !leaving;
-    setShowFrontSide(!leaving);
-    flipEnabled.current = false;
-    later(FLIP_LOCK_MS, () => {
-      flipEnabled.current = true;
-    });
-    const started = performance.now();
-    setTurn({ leaving, progress: 0 });
-    const step = () => {
-      const progress = Math.min(1, (performance.now() - started) / FLIP_MS);
-      setTurn((current) => (current === null ? null : { ...current, progress }));
-      frame.current = progress < 1 ? requestAnimationFrame(step) : null;
-    };
-    if (frame.current !== null) cancelAnimationFrame(frame.current);
-    frame.current =
-      typeof requestAnimationFrame === "function" ? requestAnimationFrame(step) : null;
-    later(FLIP_MS, () => {
-      if (frame.current !== null) cancelAnimationFrame(frame.current);
-      frame.current = null;
-      setTurn(null);
-    });
-  }, [later]);
+    if (!flip()) return;
+    shown.current = !shown.current;
+    setShowFrontSide(shown.current);
+  }, [flip]);
 
   const setCanEditFalse = useCallback(() => {
     setCanEdit(false);
@@ -91,14 +44,13 @@ export function SituationOverviewCard({
 
   const sideStyle = (front: boolean): CSSProperties => {
     const isShown = front === showFrontSide;
-    const isLeaving = turn !== null && turn.leaving === front;
     const base: CSSProperties = { gridArea: "1 / 1", transformOrigin: "50% 50%" };
-    if (turn !== null && isShown) {
-      return { ...base, zIndex: 1, transform: flipMatrix(turn.progress, true) };
+    if (progress !== null && isShown) {
+      return { ...base, zIndex: 1, transform: flipMatrix(progress, true) };
     }
-    if (isLeaving && turn !== null) {
+    if (progress !== null) {
       // The leaving side covers the arriving one until it stands edge-on.
-      return { ...base, zIndex: 2, transform: flipMatrix(1 - turn.progress, false) };
+      return { ...base, zIndex: 2, transform: flipMatrix(1 - progress, false) };
     }
     if (isShown) return { ...base, zIndex: 1 };
     return { ...base, visibility: "hidden", pointerEvents: "none" };
@@ -111,7 +63,7 @@ export function SituationOverviewCard({
         key={String(front)}
         data-flip-side={front ? "front" : "back"}
         data-shown={isShown}
-        inert={!isShown || turn !== null}
+        inert={!isShown || progress !== null}
         aria-hidden={isShown ? undefined : true}
         style={sideStyle(front)}
       >

@@ -5,7 +5,7 @@ import { cssColor } from "../../../../platform/ui/colors.ts";
 import { data, type Situation } from "../../data.ts";
 import { OPTION_BUTTON_COLOR, OPTION_BUTTON_SIZE } from "../exercise_selection/exercise_colors.ts";
 import { ExerciseSelection } from "../exercise_selection/exercise_selection.tsx";
-import { OptionButton } from "../option_button.tsx";
+import { FlipButton, OptionButton } from "../option_button.tsx";
 import { showDeleteDialog } from "./overview_dialogs.tsx";
 import { backButtonHome, deleteAndGoHome } from "./overview_navigation.tsx";
 import { OVERVIEW_VARIANTS, type OverviewVariant } from "./overview_variants.ts";
@@ -105,41 +105,7 @@ export function SituationOverviewFrontside({
             </div>
           }
         />
-        <div
-          style={{
-            width: 60,
-            height: 60,
-            borderRadius: "50%",
-            background: cssColor(OPTION_BUTTON_COLOR),
-            display: "flex",
-            alignItems: "center",
-            justifyContent: "center",
-            flex: "none",
-          }}
-        >
-          <button
-            type="button"
-            aria-label="Flip"
-            onClick={onFlip}
-            style={{
-              width: 56,
-              height: 56,
-              padding: 8,
-              border: "none",
-              borderRadius: "50%",
-              background: "transparent",
-              cursor: "pointer",
-            }}
-          >
-            <div
-              style={{
-                width: 40,
-                height: 40,
-                ...tintedStyle("assets/icons/flip_button.png", WHITE),
-              }}
-            />
-          </button>
-        </div>
+        <FlipButton onPressed={onFlip} color={OPTION_BUTTON_COLOR} />
         <OptionButton
           label="Delete"
           size={OPTION_BUTTON_SIZE}

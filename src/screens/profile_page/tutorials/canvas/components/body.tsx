@@ -1,15 +1,19 @@
-import { mdiArrowRight, mdiChevronLeft } from "@mdi/js";
-import { type CSSProperties, useRef, useState } from "react";
-import { MdiIcon } from "../../../../../components/emoji_canvas/mdi_icon.tsx";
+import { useRef, useState } from "react";
 import { appNavigator } from "../../../../../platform/navigator/index.ts";
 import { alignedStyle } from "../../../../../platform/ui/alignment.ts";
 import { CanvasContent } from "../../../../home/components/canvas/components/canvas_content.tsx";
+import {
+  FinishButton,
+  PAGE_MS,
+  PagerArrows,
+  TopTextButton,
+} from "../../../../home/components/onboarding/components/pager_controls.tsx";
 import {
   getProportionateScreenHeight as h,
   getProportionateScreenWidth as w,
 } from "../../../../home/components/onboarding/screen_size.ts";
 
-export const PAGE_MS = 200;
+export { PAGE_MS };
 
 export const pages: readonly Readonly<{ title: string; text: string; image: string }>[] = [
   { title: "This is the Emoji Canvas", text: "", image: "assets/images/canvas_1.png" },
@@ -26,23 +30,6 @@ export const pages: readonly Readonly<{ title: string; text: string; image: stri
 ];
 
 const SWIPE_SLOP = 8;
-
-const topLabel: CSSProperties = {
-  color: "#ffffff",
-  fontWeight: 300,
-  textShadow: "2px 2px 5px rgba(0, 0, 0, 0.392)",
-};
-
-const flatButton: CSSProperties = {
-  background: "transparent",
-  border: "none",
-  boxShadow: "none",
-  borderRadius: 20,
-  padding: "8px 12px",
-  minHeight: 40,
-  cursor: "pointer",
-  WebkitTapHighlightColor: "transparent",
-};
 
 /** Closes the tutorial, showing the page that opened it. Nothing is stored. */
 function close() {
@@ -148,18 +135,10 @@ export function CanvasBody() {
         </div>
 
         <div style={alignedStyle(0.95, -0.95)}>
-          <button type="button" onClick={close} style={flatButton}>
-            <span style={{ ...topLabel, fontSize: w(18) }}>Skip</span>
-          </button>
+          <TopTextButton label="Skip" onPressed={close} />
         </div>
         <div style={alignedStyle(-0.95, -0.95)}>
-          <button
-            type="button"
-            onClick={close}
-            style={{ ...flatButton, opacity: currentPage === 0 ? 1 : 0 }}
-          >
-            <span style={{ ...topLabel, fontSize: w(18) }}>Back</span>
-          </button>
+          <TopTextButton label="Back" onPressed={close} visible={currentPage === 0} />
         </div>
 
         <div
@@ -173,111 +152,19 @@ export function CanvasBody() {
             alignItems: "center",
           }}
         >
-          {currentPage === last ? (
-            <button
-              type="button"
-              onClick={close}
-              style={{
-                width: w(200),
-                height: h(50),
-                background: "transparent",
-                border: "3px solid #ffffff",
-                borderRadius: 40,
-                boxShadow: "none",
-                color: "#ffffff",
-                fontSize: w(18),
-                fontFamily: "inherit",
-                cursor: "pointer",
-                boxSizing: "border-box",
-              }}
-            >
-              Let&apos;s get started!
-            </button>
-          ) : null}
-          <div style={{ display: "flex", alignItems: "center", justifyContent: "center" }}>
-            <button
-              type="button"
-              aria-label="Previous slide"
-              onClick={() => animateToPage(currentPage - 1)}
-              style={{
-                ...flatButton,
-                padding: 0,
-                marginRight: 30,
-                opacity: currentPage === 0 ? 0 : 1,
-              }}
-            >
-              <MdiIcon path={mdiChevronLeft} size={24} color={0xffffffff} />
-            </button>
-            {pages.map((page, index) => (
-              <BreadCrumb
-                key={page.image}
-                index={index}
-                current={index === currentPage}
-                onPressed={() => animateToPage(index)}
-              />
-            ))}
-            <button
-              type="button"
-              aria-label="Next slide"
-              onClick={() => animateToPage(currentPage + 1)}
-              style={{
-                ...flatButton,
-                padding: 0,
-                marginLeft: 30,
-                opacity: currentPage === last ? 0 : 1,
-              }}
-            >
-              <MdiIcon path={mdiArrowRight} size={24} color={0xffffffff} />
-            </button>
-          </div>
+          {currentPage === last ? <FinishButton onPressed={close} fontSize={w(18)} /> : null}
+          <PagerArrows
+            count={pages.length}
+            current={currentPage}
+            onMove={animateToPage}
+            hideBack={currentPage === 0}
+            hideForward={currentPage === last}
+            noun="slide"
+            dotButtonStyle={{ borderRadius: 40, boxShadow: "0 1px 3px rgba(255, 255, 255, 0.1)" }}
+          />
           <div style={{ height: h(50) }} />
         </div>
       </div>
-    </div>
-  );
-}
-
-/** One page dot: wide and white on the slide shown, narrow and faded on the others. */
-function BreadCrumb({
-  index,
-  current,
-  onPressed,
-}: {
-  index: number;
-  current: boolean;
-  onPressed: () => void;
-}) {
-  return (
-    <div
-      data-testid={`page-dot-${index}`}
-      data-current={current ? "true" : "false"}
-      style={{
-        position: "relative",
-        height: 25,
-        width: current ? 60 : 25,
-        margin: "0 7px",
-        borderRadius: 15,
-        background: current ? "rgba(255, 255, 255, 1)" : "rgba(255, 255, 255, 0.5)",
-        transition: `width ${PAGE_MS}ms ease, background-color ${PAGE_MS}ms ease`,
-        flex: "none",
-      }}
-    >
-      <button
-        type="button"
-        aria-label={`Slide ${index + 1}`}
-        onClick={onPressed}
-        style={{
-          position: "absolute",
-          inset: 0,
-          background: "transparent",
-          border: "none",
-          borderRadius: 40,
-          boxShadow: "0 1px 3px rgba(255, 255, 255, 0.1)",
-          padding: 0,
-          cursor: "pointer",
-          WebkitTapHighlightColor: "transparent",
-        }}
-      />
     </div>
   );
 }

@@ -1,0 +1,171 @@
+import { type ReactElement, useState } from "react";
+import { SituationsDatabase } from "../../database/situations_database.ts";
+import { appNavigator } from "../../platform/navigator/index.ts";
+import { useRedraw } from "../../platform/redraw.ts";
+import { CarouselController } from "../../platform/ui/carousel.tsx";
+import { useScreenSize } from "../home/components/onboarding/screen_size.ts";
+import { SituationOverviewFour } from "../pages.ts";
+import { OpenPathBodyStandIn, StoryPagerStandIn } from "../placeholders.tsx";
+import { data, type Situation } from "../situation_overview/data.ts";
+import {
+  ExerciseHeadings,
+  ExerciseHubFrame,
+  HubBodyCard,
+  returnDescription,
+  returnTitle,
+} from "./exercise_hub_frame.tsx";
+import { ExerciseType } from "./exercise_type.ts";
+
+/** The one exploration game the hub can pick. */
+export const SWIPE_SORT = "Swipe Sort";
+
+/**
+ * Values of this hub's file, shared by all its pages and kept in memory only:
+ * the picked exploration game ("" or "Swipe Sort") and the story-editing flags
+ * of its story cards.
+ */
+export const op_exercise_page = {
+  pickedExplorationExercise: "" as "" | typeof SWIPE_SORT,
+  _editMode: false,
+  _initCar: false,
+  _writingCar: false,
+  _newCardInit: false,
+};
+
+const PICKED_HINT =
+  "Tap a skill to see more of it in the next exercise. The background of each skill shows how much you have explored it.";
+
+/**
+ * Clears the NEW mark of every agreed answer of the situation; the stored rows
+ * follow without being waited for. The caller redraws.
+ */
+export function markCompetencesSeen(situation: Situation): void {
+  for (const answer of situation.swipedCompetences) {
+    if (!answer.picked || !answer.isNew) continue;
+    answer.isNew = false;
+    if (answer.id !== null) {
+      void SituationsDatabase.instance.updateSeenSwipedCompetence(answer.id).catch(() => undefined);
+    }
+  }
+}
+
+/** Marks the situation's insight as done by which-would-you-rather. The caller redraws. */
+export function setInsightWwyr(situation: Situation): void {
+  situation.insight = "wwyr";
+}
+
+/** The insight result page of the selected situation, once it has a result. */
+export function insightResultRoute(): ReactElement {
+  return (
+    <OpenPathExercisePage exerciseType={ExerciseType.Insight} situationIndex={null} showResult />
+  );
+}
+
+/** The No of a yes/no dialog: closes the open dialog with false; without a dialog, nothing. */
+export function cancelDialog(): void {
+  if (appNavigator.current?.kind === "dialog") appNavigator.pop({ result: false });
+}
+
+export interface OpenPathExercisePageProps {
+  exerciseType: ExerciseType;
+  /** Made the selected situation at set-up; none leaves the selected one. */
+  situationIndex: number | null;
+  /** The insight page shows its result view instead of its exercise list. */
+  showResult: boolean;
+}
+
+/** Where the back key and the band's arrow lead: the picker closes first, then the page goes. */
+export function leaveOpenPathHub(
+  props: Pick<OpenPathExercisePageProps, "exerciseType" | "situationIndex">,
+  situation: Situation,
+  redraw: () => void,
+): void {
+  const { exerciseType, situationIndex } = props;
+  if (exerciseType === ExerciseType.Exploration) {
+    if (op_exercise_page.pickedExplorationExercise !== "") {
+      op_exercise_page.pickedExplorationExercise = "";
+      redraw();
+      return;
+    }
+    markCompetencesSeen(situation);
+    redraw();
+  }
+  if (exerciseType === ExerciseType.Verbalization && op_exercise_page._editMode) return;
+  void appNavigator.replace(
+    <SituationOverviewFour showFrontSide situationIndex={situationIndex} canEdit={false} />,
+    { transition: "zoom" },
+  );
+}
+
+/** The exercise hub of an open-path situation: one page per exercise type. */
+export function OpenPathExercisePage({
+  exerciseType,
+  situationIndex,
+  showResult,
+}: OpenPathExercisePageProps) {
+  const size = useScreenSize();
+  const redraw = useRedraw();
+  // Set-up: the page works on the selected situation from here on, and holds it.
+  const [situation] = useState<Situation | null>(() => {
+    if (situationIndex !== null) data.selectedSituation = situationIndex;
+    return data.situations[data.selectedSituation] ?? null;
+  });
+  // The story pager's; it keeps its page while the hub redraws.
+  const [_pageController] = useState(() => new CarouselController());
+  const [focusSkills] = useState<string[]>(() => []);
+  if (situation === null) return null;
+
+  const picked =
+    exerciseType === ExerciseType.Exploration && op_exercise_page.pickedExplorationExercise !== "";
+  const onBack = () => leaveOpenPathHub({ exerciseType, situationIndex }, situation, redraw);
+
+  const exerciseHeadings = (
+    <ExerciseHeadings
+      size={size}
+      type={exerciseType}
+      title={picked ? op_exercise_page.pickedExplorationExercise : returnTitle(exerciseType)}
+      description={picked ? PICKED_HINT : returnDescription(exerciseType, "openPath")}
+      picked={picked}
+      onBack={onBack}
+      onSecondArrow={() => undefined}
+    />
+  );
+
+  const explorationBody = () => (
+    <HubBodyCard size={size} heightShare={0.7}>
+      <OpenPathBodyStandIn
+        content={
+          showResult ? "insight result view" : picked ? "focus-skill picker" : "exercise list"
+        }
+        exerciseType={exerciseType === ExerciseType.Insight ? "Insight" : "Exploration"}
+        situation={situation}
+        situationIndex={situationIndex}
+        focusSkills={focusSkills}
+        onPickSwipeSort={() => {
+          op_exercise_page.pickedExplorationExercise = SWIPE_SORT;
+          redraw();
+        }}
+      />
+    </HubBodyCard>
+  );
+
+  const verbalizationCards = () => (
+    <StoryPagerStandIn
+      hub="OpenPathExercisePage"
+      situation={situation}
+      pageController={_pageController}
+    />
+  );
+
+  return (
+    <ExerciseHubFrame
+      screen="OpenPathExercisePage"
+      type={exerciseType}
+      size={size}
+      onBack={onBack}
+      header={exerciseHeadings}
+      body={exerciseType === ExerciseType.Verbalization ? verbalizationCards() : explorationBody()}
+    />
+  );
+}
+OpenPathExercisePage.routeName = "/OpenPathExercisePage";
