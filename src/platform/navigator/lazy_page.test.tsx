@@ -79,8 +79,10 @@ describe("a lazy page", () => {
     const control = manualLoad(Greeting);
     const Page = lazyPage(control.load, "/Greeting");
     const loaded = Page.preload();
+    expect(Page.isLoaded()).toBe(false);
     control.finish();
     await loaded;
+    expect(Page.isLoaded()).toBe(true);
     drawn(Page, "Grace");
     // There in the first commit: no loading state was drawn on the way.
     expect(screen.getByText("hello Grace")).toBeInTheDocument();
@@ -93,6 +95,7 @@ describe("a lazy page", () => {
     const first = Page.preload();
     control.fail(new Error("offline"));
     await expect(first).rejects.toThrow("offline");
+    expect(Page.isLoaded()).toBe(false);
     const second = Page.preload();
     control.finish();
     await second;

@@ -11,6 +11,8 @@ export interface LazyPage<P extends object> {
   readonly routeName: string;
   /** Loads the page's code once; later calls share that load. A failed load is tried again. */
   preload(): Promise<void>;
+  /** Whether the code is there, so the page draws without waiting. */
+  isLoaded(): boolean;
 }
 
 const registered: LazyPage<never>[] = [];
@@ -60,16 +62,23 @@ export function lazyPage<P extends object>(
   }
   Page.routeName = routeName;
   Page.preload = () => start().then(() => undefined);
+  Page.isLoaded = () => (loading as { status?: string } | null)?.status === "fulfilled";
   registered.push(Page as LazyPage<never>);
   return Page;
 }
 
+/** The load a lazy page waits for before it can draw; null when it draws at once. */
+export function pendingLoad(page: ReactElement | null): Promise<void> | null {
+  const type: unknown = page?.type;
+  if (typeof type !== "function") return null;
+  const lazy = type as Partial<LazyPage<never>>;
+  if (lazy.preload === undefined || lazy.isLoaded?.() === true) return null;
+  return lazy.preload();
+}
+
 /** Loads the page's code when it is a lazy page, so it draws without waiting. */
 export function whenPageLoaded(page: ReactElement): Promise<void> {
-  const type: unknown = page.type;
-  const preload =
-    typeof type === "function" ? (type as Partial<LazyPage<never>>).preload : undefined;
-  return preload ? preload() : Promise.resolve();
+  return pendingLoad(page) ?? Promise.resolve();
 }
 
 type Schedule = (run: () => void) => void;
