@@ -73,8 +73,54 @@ function preloadFonts(): Plugin {
   };
 }
 
+// The entry only starts the database worker and imports the app's code: fetch
+// (and compile) that code beside the entry rather than after it has run.
+function preloadEntryImports(): Plugin {
+  return {
+    name: "quorvit-preload-entry-imports",
+    apply: "build",
+    transformIndexHtml: {
+      order: "post",
+      handler: (_html, context) => {
+        const bundle = context.bundle ?? {};
+        const entry = context.chunk;
+        if (context.path !== "/index.html" || entry === undefined) return [];
+        const files = new Set<string>();
+        const add = (file: string) => {
+          const chunk = bundle[file];
+          if (files.has(file) || chunk === undefined || chunk.type !== "chunk") return;
+          files.add(file);
+          for (const imported of chunk.imports) add(imported);
+        };
+        for (const file of entry.dynamicImports) add(file);
+        files.delete(entry.fileName);
+        for (const file of entry.imports) files.delete(file);
+        const styles = new Set<string>();
+        for (const file of files) {
+          const chunk = bundle[file];
+          if (chunk?.type === "chunk")
+            for (const css of chunk.viteMetadata?.importedCss ?? []) styles.add(css);
+        }
+        return [
+          ...[...files].map((file) => ({
+            tag: "link",
+            attrs: { rel: "modulepreload", href: `/${file}`, crossorigin: "" },
+            injectTo: "head" as const,
+          })),
+          ...[...styles].map((file) => ({
+            tag: "link",
+            // In the same mode as the stylesheet link the import adds, so that link finds it.
+            attrs: { rel: "preload", as: "style", href: `/${file}`, crossorigin: "" },
+            injectTo: "head" as const,
+          })),
+        ];
+      },
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [react(), cspMeta(), preloadFonts()],
+  plugins: [react(), cspMeta(), preloadFonts(), preloadEntryImports()],
   worker: { format: "es" },
   optimizeDeps: { exclude: ["@sqlite.org/sqlite-wasm"] },
   build: { target: "es2022", sourcemap: true, ...harnessInput },

@@ -1,13 +1,69 @@
-// Cold start to the first screen with 3 open and 50 completed situations
-// stored, under 4× CPU throttling, beside a blank page served by the same
-// server in the same run.
-import type { BrowserContext, Page } from "@playwright/test";
+// Cold start of the shipped build to the first paint of the home content, with
+// 3 open and 50 completed situations stored, under 4× CPU throttling, beside
+// three anchor pages built here and served by the same server: (a) a blank
+// page, (b) React drawing one text, (c) (b) after the app's SQLite worker has
+// read the 53 stored rows. Every start gets a browser of its own on a fresh
+// profile holding only the seeded database, with an empty HTTP cache; the four
+// pages take turns within each round.
+import { mkdtempSync, readFileSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { gzipSync } from "node:zlib";
+import type { Page } from "@playwright/test";
+import react from "@vitejs/plugin-react";
+import { build } from "vite";
 import type { SeedSituation } from "../harness/seed.ts";
-import { median, openBenchSite } from "./browser.ts";
+import { HOME_CONTENT_TIMING } from "../src/screens/home/components/second_home_page/styles.ts";
+import {
+  buildApp,
+  clearHttpCache,
+  elementPaint,
+  launchOnProfile,
+  median,
+  ROOT,
+  serveSite,
+  spread,
+  throttleCpu,
+} from "./browser.ts";
 
-export const title = "start-up: cold start to the first screen (Chromium, 4× CPU throttling)";
+export const title =
+  "start-up: cold start to the home content's paint (Chromium, 4× CPU throttling, 53 situations)";
 
-const RUNS = 7;
+const ROUNDS = 7;
+const CPU_SLOWDOWN = 4;
+const PAINT_TIMEOUT_MS = 60_000;
+const PAGES_BASE = "/bench-pages/";
+const ANCHOR_TIMING = "anchor-content";
+const JS_BUDGET_KB = 250;
+
+interface Target {
+  key: "a" | "b" | "c" | "app";
+  label: string;
+  path: string;
+  mark: string;
+}
+
+const targets: readonly Target[] = [
+  {
+    key: "a",
+    label: "(a) blank page",
+    path: `${PAGES_BASE}bench/startup_pages/blank.html`,
+    mark: ANCHOR_TIMING,
+  },
+  {
+    key: "b",
+    label: "(b) React, one text",
+    path: `${PAGES_BASE}bench/startup_pages/react.html`,
+    mark: ANCHOR_TIMING,
+  },
+  {
+    key: "c",
+    label: "(c) (b) + SQLite worker, 53 rows",
+    path: `${PAGES_BASE}bench/startup_pages/react_sqlite.html`,
+    mark: ANCHOR_TIMING,
+  },
+  { key: "app", label: "app, home content", path: "/", mark: HOME_CONTENT_TIMING },
+];
 
 function situations(): SeedSituation[] {
   const all: SeedSituation[] = [];
@@ -31,77 +87,170 @@ function situations(): SeedSituation[] {
   return all;
 }
 
-/** Milliseconds from navigation start to the first frame drawn after `ready` says so. */
-async function timeTo(
-  context: BrowserContext,
-  url: string,
-  ready: "app" | "blank",
-): Promise<number> {
-  const page: Page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await cdp.send("Network.setCacheDisabled", { cacheDisabled: true });
-  await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
-  // A plain script: tsx would add helpers to a function that the page lacks.
-  await page.addInitScript(`
-    window.__shown = new Promise((done) => {
-      const drawn = () => requestAnimationFrame(() => done(performance.now()));
-      if (${JSON.stringify(ready)} === "blank") {
-        addEventListener("load", drawn, { once: true });
-        return;
-      }
-      const watch = () => {
-        const launch = document.getElementById("launch-screen");
-        if (!launch) return false;
-        if (launch.classList.contains("hidden")) { drawn(); return true; }
-        new MutationObserver((_, observer) => {
-          if (launch.classList.contains("hidden")) { observer.disconnect(); drawn(); }
-        }).observe(launch, { attributes: true });
-        return true;
-      };
-      if (!watch()) document.addEventListener("DOMContentLoaded", watch, { once: true });
-    });
-  `);
-  await page.goto(url);
-  const ms = (await page.evaluate("window.__shown")) as number;
-  await page.close();
-  return ms;
+/** The anchors and the seed page, built for production under PAGES_BASE; never shipped. */
+async function buildBenchPages(outDir: string): Promise<void> {
+  await build({
+    configFile: false,
+    root: ROOT,
+    base: PAGES_BASE,
+    logLevel: "error",
+    mode: "production",
+    plugins: [react()],
+    worker: { format: "es" },
+    build: {
+      outDir,
+      emptyOutDir: true,
+      target: "es2022",
+      rolldownOptions: {
+        input: {
+          seed: "harness/seed.html",
+          blank: "bench/startup_pages/blank.html",
+          react: "bench/startup_pages/react.html",
+          reactSqlite: "bench/startup_pages/react_sqlite.html",
+        },
+      },
+    },
+  });
+}
+
+function withTimeout<T>(work: Promise<T>, what: string): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    const timer = setTimeout(
+      () => reject(new Error(`${what}: nothing painted within ${PAINT_TIMEOUT_MS} ms`)),
+      PAINT_TIMEOUT_MS,
+    );
+    work.then(
+      (value) => {
+        clearTimeout(timer);
+        resolve(value);
+      },
+      (error: unknown) => {
+        clearTimeout(timer);
+        reject(error);
+      },
+    );
+  });
+}
+
+/** Stores the situations and the flags of a user past the onboarding, then closes the file. */
+async function seedProfile(page: Page, url: string): Promise<void> {
+  await page.goto(`${url}${PAGES_BASE}harness/seed.html`);
+  await page.locator("#status", { hasText: "ready" }).waitFor();
+  await page.evaluate(`(async () => {
+    await window.seedHarness.seed(${JSON.stringify(situations())});
+    await window.seedHarness.flags({ seenTutorials: true, agreedToFirebase: true });
+    await window.seedHarness.close();
+  })()`);
+}
+
+/** The page's own scripts requested before `until` (ms from navigation start). */
+function scriptsBefore(page: Page, until: number): Promise<string[]> {
+  return page.evaluate(
+    (limit) =>
+      performance
+        .getEntriesByType("resource")
+        .filter((entry) => entry.startTime <= limit && new URL(entry.name).pathname.endsWith(".js"))
+        .map((entry) => new URL(entry.name).pathname),
+    until,
+  );
+}
+
+interface Start {
+  ms: number;
+  /** Paths of the scripts the page itself fetched before the content painted. */
+  scripts: string[];
+  workers: string[];
+}
+
+async function coldStart(url: string, target: Target): Promise<Start> {
+  const profile = mkdtempSync(join(tmpdir(), "quorvit-startup-profile-"));
+  try {
+    // The seed runs in a browser of its own, so nothing it compiled or cached
+    // stays in memory for the measured start.
+    const seeding = await launchOnProfile(profile);
+    try {
+      await seedProfile(seeding.context.pages()[0] ?? (await seeding.context.newPage()), url);
+    } finally {
+      await seeding.close();
+    }
+    const measuring = await launchOnProfile(profile);
+    try {
+      const page = measuring.context.pages()[0] ?? (await measuring.context.newPage());
+      const workers: string[] = [];
+      page.on("worker", (worker) => workers.push(new URL(worker.url()).pathname));
+      page.on("pageerror", (error) => console.error(`${target.key}: page error: ${error.message}`));
+      await clearHttpCache(page);
+      await throttleCpu(page, CPU_SLOWDOWN);
+      await page.goto(`${url}${target.path}`);
+      const ms = await withTimeout(elementPaint(page, target.mark), target.label);
+      const scripts = await scriptsBefore(page, ms);
+      return { ms, scripts, workers };
+    } finally {
+      await measuring.close();
+    }
+  } finally {
+    rmSync(profile, { recursive: true, force: true });
+  }
+}
+
+function gzipKb(site: string, paths: readonly string[]): number {
+  let bytes = 0;
+  for (const path of new Set(paths)) {
+    bytes += gzipSync(readFileSync(join(site, path)), { level: 9 }).length;
+  }
+  return bytes / 1024;
 }
 
 export async function run(): Promise<void> {
-  const site = await openBenchSite();
+  const work = mkdtempSync(join(tmpdir(), "quorvit-startup-bench-"));
   try {
-    const context = await site.browser.newContext({ viewport: { width: 375, height: 812 } });
-    // A first start creates the database; then the seed page stores the situations.
-    const first = await context.newPage();
-    await first.goto(site.url);
-    await first.locator("#launch-screen.hidden").waitFor({ state: "attached" });
-    await first.goto(`${site.url}/harness/seed.html`);
-    await first.locator("#status", { hasText: "ready" }).waitFor();
-    await first.evaluate(`(async () => {
-      await window.seedHarness.seed(${JSON.stringify(situations())});
-      await window.seedHarness.flags({ seenTutorials: true, agreedToFirebase: true });
-      await window.seedHarness.close();
-    })()`);
-    await first.close();
+    const site = join(work, "site");
+    await buildApp(site, false);
+    await buildBenchPages(join(site, PAGES_BASE));
+    const server = await serveSite(site, join(work, "data"));
+    try {
+      const times = new Map<Target["key"], number[]>(targets.map((t) => [t.key, []]));
+      let appStart: Start | undefined;
+      for (let round = 0; round < ROUNDS; round++) {
+        // Each round starts with another page, so none always runs first.
+        for (let k = 0; k < targets.length; k++) {
+          const target = targets[(round + k) % targets.length];
+          const start = await coldStart(server.url, target);
+          times.get(target.key)?.push(start.ms);
+          if (target.key === "app") appStart = start;
+        }
+      }
 
-    const app: number[] = [];
-    const blank: number[] = [];
-    for (let i = 0; i < RUNS; i++) {
-      blank.push(await timeTo(context, `${site.url}/harness/blank.html`, "blank"));
-      app.push(await timeTo(context, `${site.url}/`, "app"));
+      const app = times.get("app") ?? [];
+      console.log(
+        `${ROUNDS} rounds of the 4 pages in turn; each start a fresh profile, cold cache, ${CPU_SLOWDOWN}× CPU`,
+      );
+      console.log("ms to the content's paint             min / median / max");
+      for (const target of targets) {
+        console.log(`  ${target.label.padEnd(36)} ${spread(times.get(target.key) ?? [])}`);
+      }
+      for (const key of ["c", "b", "a"] as const) {
+        const anchor = times.get(key) ?? [];
+        // Ratios of the starts of one round, which ran side by side.
+        const ratios = app.map((ms, round) => ms / anchor[round]);
+        const goal = key === "c" ? "   (goal ≤ 2.00)" : "";
+        console.log(`app ÷ (${key}), per round:  ${spread(ratios, 2)}${goal}`);
+      }
+      console.log(
+        `app ÷ (c), medians:    ${(median(app) / median(times.get("c") ?? [])).toFixed(2)}`,
+      );
+      if (appStart) {
+        const ownScripts = appStart.scripts.filter((path) => !appStart?.workers.includes(path));
+        const mainKb = gzipKb(site, ownScripts);
+        const workerKb = gzipKb(site, appStart.workers);
+        console.log(
+          `app JS before the paint, gzip: ${mainKb.toFixed(1)} kB in ${new Set(ownScripts).size} files (budget ${JS_BUDGET_KB} kB); the database worker's own script ${workerKb.toFixed(1)} kB`,
+        );
+      }
+    } finally {
+      await server.close();
     }
-    const a = median(app);
-    const b = median(blank);
-    console.log(`runs:                      ${RUNS} each, alternating`);
-    console.log(
-      `app, first screen drawn:   ${a.toFixed(0)} ms (median; ${Math.min(...app).toFixed(0)}–${Math.max(...app).toFixed(0)})`,
-    );
-    console.log(
-      `blank page drawn:          ${b.toFixed(0)} ms (median; ${Math.min(...blank).toFixed(0)}–${Math.max(...blank).toFixed(0)})`,
-    );
-    console.log(`ratio:                     ${(a / b).toFixed(2)} (goal ≤ 1.5)`);
-    await context.close();
   } finally {
-    await site.close();
+    rmSync(work, { recursive: true, force: true });
   }
 }

@@ -1,9 +1,13 @@
 import { act, cleanup, render, screen } from "@testing-library/react";
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { Global } from "./constants.ts";
 import { MyApp, runApp } from "./my_app.tsx";
 import { asRecorder } from "./platform/analytics.ts";
 import { appNavigator } from "./platform/navigator/index.ts";
+import * as pages from "./screens/pages.ts";
+
+// The pages these tests open are loaded up front, as the app does after its first paint.
+beforeAll(() => Promise.all([pages.ProfilePage.preload()]));
 
 afterEach(() => {
   cleanup();
@@ -44,11 +48,19 @@ describe("MyApp", () => {
     expect(frame.parentElement?.classList.contains("qv-framed")).toBe(framed);
   });
 
-  it("runApp shows the first screen and lifts the launch screen", () => {
+  it("runApp shows the first screen, lifts the launch screen, then loads the other pages", async () => {
     document.body.innerHTML = '<div id="launch-screen"></div><div id="root"></div>';
+    const loads = Object.values(pages).map((page) =>
+      vi.spyOn(page, "preload").mockResolvedValue(undefined),
+    );
     const root = runApp(MyApp.profileRoute());
     expect(document.getElementById("launch-screen")).toHaveClass("hidden");
     expect(screen.getByRole("heading", { name: "Settings" })).toBeInTheDocument();
+    // Not before the first frame has been drawn; then each page once.
+    for (const load of loads) expect(load).not.toHaveBeenCalled();
+    await vi.waitFor(() => {
+      for (const load of loads) expect(load).toHaveBeenCalledTimes(1);
+    });
     act(() => root.unmount());
   });
 });

@@ -7,13 +7,18 @@ import { type CSSProperties, type ReactElement, type ReactNode, useEffect } from
 import { flushSync } from "react-dom";
 import { createRoot, type Root } from "react-dom/client";
 import { Global } from "./constants.ts";
-import { appNavigator, installSystemBack, NavigatorView } from "./platform/navigator/index.ts";
+import {
+  appNavigator,
+  installSystemBack,
+  NavigatorView,
+  preloadLazyPages,
+} from "./platform/navigator/index.ts";
 import { useAppFrame } from "./platform/ui/app_frame.ts";
 import { cssColor } from "./platform/ui/colors.ts";
 import { SnackBarHost } from "./platform/ui/snack_bar.tsx";
 import { appTheme } from "./platform/ui/theme.ts";
 import { HomePageTwo } from "./screens/home/components/second_home_page/home_page_two.tsx";
-import { ProfilePage } from "./screens/profile_page/profile_page.tsx";
+import { ProfilePage } from "./screens/pages.ts";
 
 export const APP_TITLE = "Quorvit";
 export const APP_LOCALE = "en-US";
@@ -82,5 +87,6 @@ export function runApp(
   const root = createRoot(container);
   flushSync(() => root.render(<MyApp home={defaultHome} />));
   document.getElementById("launch-screen")?.classList.add("hidden");
+  void preloadLazyPages();
   return root;
 }

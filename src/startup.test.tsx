@@ -17,8 +17,7 @@ import {
 } from "./platform/service_fakes.ts";
 import { DatabaseInUseError, setSqliteEngineFactory } from "./platform/sqlite/index.ts";
 import { dropMemoryDatabase, openMemoryEngine } from "./platform/sqlite/memory_engine.ts";
-import { OnboardingScreen } from "./screens/home/components/onboarding/onboarding_screen.tsx";
-import { LoginScreen } from "./screens/placeholders.tsx";
+import { LoginScreen, OnboardingScreen } from "./screens/pages.ts";
 import {
   data,
   login_data,
@@ -128,6 +127,16 @@ const firstScreen = () =>
       ? "onboarding"
       : "home";
 
+/** The first screen the page shows. */
+function drawnScreen(): string | null {
+  if (document.querySelector('#root [data-screen="HomePageTwo"]')) return "home";
+  if (document.querySelector('#root [data-placeholder="LoginScreen"]')) return "login";
+  if (document.querySelector('#root [data-screen="OnboardingScreen"][data-form="first run"]')) {
+    return "onboarding";
+  }
+  return null;
+}
+
 describe("start-up's first screen", () => {
   const cases: [Validation, boolean, Tree, string, boolean][] = [];
   for (const validation of ["none", "valid", "refused", "no answer"] as const) {
@@ -156,7 +165,8 @@ describe("start-up's first screen", () => {
 
       expect(firstScreen()).toBe(screen);
       expect(document.getElementById("launch-screen")).toHaveClass("hidden");
-      expect(document.getElementById("root")?.childElementCount).toBeGreaterThan(0);
+      // Drawn as the launch screen goes, not after its code has come.
+      expect(drawnScreen()).toBe(screen);
       await vi.waitFor(async () =>
         expect(await fakes.credentials.read("token")).toBe(tokenKept ? TOKEN : null),
       );
@@ -337,5 +347,22 @@ describe("start-up's other steps", () => {
     resetShared();
     await main();
     expect(await counts()).toEqual(first);
+
+    // A copy that fails part-way (a competence id twice, in the last skill) leaves the old copy whole.
+    const nodes = buildSkillTreeNodes();
+    const skills = nodes.filter((node) => node.tags.includes("SoftSkill"));
+    const twice = nodes.find((node) => node.parent === skills[0].id);
+    if (twice === undefined) throw new Error("the tree has no competence");
+    nodes.push({ ...twice, parent: skills[skills.length - 1].id });
+    const broken = JSON.stringify({ skills: nodes });
+    fakes.http.handler = (request) =>
+      new URL(request.url).pathname === "/api/v1/skilltree/all"
+        ? createHttpReply(200, broken, json)
+        : answer("none", "200")(request);
+    await SituationsDatabase.resetForTests();
+    resetShared();
+    await main();
+    expect(await counts()).toEqual(first);
+    expect(document.getElementById("launch-screen")).toHaveClass("hidden");
   });
 });

@@ -1,18 +1,18 @@
 import type { ReactElement } from "react";
 import { Global } from "./constants.ts";
 import {
-  clearTutorialSentences,
+  CLEAR_TUTORIAL_SENTENCES,
   SituationsDatabase,
-  writeSkill,
-  writeTutorialSentences,
+  skillStatements,
+  tutorialSentenceStatements,
 } from "./database/situations_database.ts";
 import { DefaultFirebaseOptions } from "./firebase_options.ts";
 import { MyApp, runApp } from "./my_app.tsx";
 import { initializeAnalytics } from "./platform/analytics.ts";
 import { backendUrl, httpRequest, JSON_FALLBACK_CHARSET } from "./platform/http.ts";
+import { whenPageLoaded } from "./platform/navigator/index.ts";
 import { lockPortrait } from "./platform/orientation.ts";
 import { DatabaseInUseError } from "./platform/sqlite/index.ts";
-import { OnboardingScreen } from "./screens/home/components/onboarding/onboarding_screen.tsx";
 import {
   STARTUP_TIMEOUT_MS,
   testInternetConnection,
@@ -23,7 +23,7 @@ import {
   removeToken,
   tokenExists,
 } from "./screens/login/services/token_storage.ts";
-import { LoginScreen } from "./screens/placeholders.tsx";
+import { LoginScreen, OnboardingScreen } from "./screens/pages.ts";
 import { data, login_data, SelectedOptions } from "./screens/situation_overview/data.ts";
 import { StartupProblem } from "./screens/startup_problem.tsx";
 import { skillTreeFromAPI } from "./skill_tree_import.ts";
@@ -63,13 +63,17 @@ export async function fetchAPIskilltree(): Promise<boolean> {
 
 /** Replaces the database's copy of the skill tree with the shared tables, all at once. */
 export async function skillTreeToLocalDB(): Promise<void> {
+  // Built before the transaction starts, and sent to the database in one trip.
+  const statements = [
+    { sql: "DELETE FROM softSkill" },
+    { sql: "DELETE FROM competence" },
+    { sql: "DELETE FROM prompt" },
+    { sql: CLEAR_TUTORIAL_SENTENCES },
+    ...data.skills.flatMap(skillStatements),
+    ...tutorialSentenceStatements(),
+  ];
   await SituationsDatabase.instance.runInTransaction(async (tx) => {
-    await tx.run("DELETE FROM softSkill");
-    await tx.run("DELETE FROM competence");
-    await tx.run("DELETE FROM prompt");
-    await clearTutorialSentences(tx);
-    for (const skill of data.skills) await writeSkill(tx, skill);
-    await writeTutorialSentences(tx);
+    await tx.batch(statements);
   });
 }
 
@@ -104,17 +108,14 @@ async function chooseFirstScreen(): Promise<ReactElement> {
 }
 
 async function loadSituations(): Promise<void> {
-  const database = SituationsDatabase.instance;
-  const ids = await database.getAllSituationIDs();
+  const { situations, unreadable } = await SituationsDatabase.instance.readAllSituations();
   data.situations.length = 0;
-  for (const id of ids) {
-    try {
-      const situation = await database.readSituation(id);
-      if (situation.stashed) data.stashedSituations.push(situation);
-      else data.situations.push(situation);
-    } catch (error) {
-      console.log(`situation ${id} could not be read and is left out (${describe(error)})`);
-    }
+  for (const situation of situations) {
+    if (situation.stashed) data.stashedSituations.push(situation);
+    else data.situations.push(situation);
+  }
+  for (const { id, error } of unreadable) {
+    console.log(`situation ${id} could not be read and is left out (${describe(error)})`);
   }
 }
 
@@ -143,6 +144,9 @@ export async function main(): Promise<void> {
   } catch (error) {
     console.log(`the stored token could not be checked (${describe(error)})`);
   }
+  // A first screen that loads on demand comes down while the rest is read; a
+  // failed load leaves it to the screen's own route.
+  const firstScreenLoaded = whenPageLoaded(_defaultHome).catch(() => undefined);
   try {
     await loadSituations();
   } catch (error) {
@@ -161,5 +165,6 @@ export async function main(): Promise<void> {
 
   console.log("hej");
   await lockPortrait();
+  await firstScreenLoaded;
   runApp(_defaultHome);
 }

@@ -259,6 +259,13 @@ describe("upgrading a stored file", () => {
       );
     }
 
+    // Read at once, as start-up does, they are the same records.
+    const oneByOne = [];
+    for (const id of ids) oneByOne.push(await database.readSituation(id));
+    const all = await database.readAllSituations();
+    expect(all.unreadable).toEqual([]);
+    expect(all.situations).toEqual(oneByOne);
+
     // The flags row of these versions reads back, new flags at their defaults.
     SelectedOptions.seenTutorials = false;
     SelectedOptions.agreedToFirebase = null;

@@ -2,7 +2,7 @@ import { MATRIX_COLUMNS } from "../components/emoji_canvas/emoji_metadata.ts";
 import type { SqlExecutor } from "../platform/sqlite/index.ts";
 import { Situation } from "../screens/situation_overview/records.ts";
 
-export const DATABASE_FILE = "situations.db";
+export { DATABASE_FILE } from "./file_name.ts";
 export const SCHEMA_VERSION = 14;
 
 const IPKA = "INTEGER PRIMARY KEY AUTOINCREMENT";

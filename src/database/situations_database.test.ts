@@ -271,6 +271,103 @@ describe("situations", () => {
   });
 });
 
+describe("reading every situation at once", () => {
+  /**
+   * Situations whose rows interleave as they do in a used file: items, rounds
+   * and stories added after later situations, a second canvas row, a bare
+   * situation, and one whose canvas is gone. Returns the broken one's id.
+   */
+  async function storeUsedFile(): Promise<number> {
+    const conn = await connection();
+    // A situation with two canvas rows, long gone, leaves the ids of the two tables apart.
+    const gone = new Situation(0, "Gone");
+    await db().createSituation(gone);
+    await conn.insert("INSERT INTO canvas (color, situationId) VALUES (?, ?)", [
+      0xff000000,
+      gone.id,
+    ]);
+    await db().deleteSituation(gone);
+    const a = fullSituation("A");
+    const b = fullSituation("B");
+    b.stashed = true;
+    const bare = new Situation(0, "Bare");
+    bare.isOpenPath = true;
+    const broken = fullSituation("Broken");
+    for (const s of [a, b, bare, broken]) await db().createSituation(s);
+    await db().replaceEmojiMetadata(
+      [new EmojiMetadata("🏠", moved(1, 2)), new EmojiMetadata("Later", identity())],
+      a.emojiCanvas.id,
+    );
+    await db().addSwipeSort(new SwipeSortData(a.id, "Adaptability & Flexibility", ["Calm"]));
+    await db().addWWYRData("Calm", b.id);
+    await db().addVerbalization(
+      new Verbalization(b.id, "B", "Adaptability & Flexibility", "Calm", { freeText: "Later." }),
+    );
+    // Only the first canvas of a situation is its canvas.
+    await conn.insert("INSERT INTO canvas (color, situationId) VALUES (?, ?)", [0xff000000, a.id]);
+    await conn.run("DELETE FROM canvas WHERE situationId = ?", [broken.id]);
+    return broken.id;
+  }
+
+  it("gives the records one read each would give, in order of id, and leaves out the same one", async () => {
+    vi.spyOn(console, "error").mockImplementation(() => undefined);
+    const brokenId = await storeUsedFile();
+    const oneByOne: Situation[] = [];
+    const failed: string[] = [];
+    for (const id of await db().getAllSituationIDs()) {
+      await db()
+        .readSituation(id)
+        .then(
+          (read) => oneByOne.push(read),
+          (error: Error) => failed.push(`${id}: ${error.message}`),
+        );
+    }
+    const storiesOneByOne = data.globalVerbalizations.splice(0);
+
+    const all = await db().readAllSituations();
+    expect(all.situations.map((s) => s.title)).toEqual(["A", "B", "Bare"]);
+    // What each holds, kept apart from what the others hold.
+    expect(
+      all.situations.map((s) => ({
+        color: s.emojiCanvas.color,
+        items: s.emojiCanvas.currentMetaData?.map((item) => item.emoji),
+        rounds: s.swipeSortData.map((round) => round.competences),
+        answers: s.swipedCompetences.length,
+        wwyr: s.wwyrCompetences,
+        stories: s.verbalizations.map((story) => story.freeText),
+      })),
+    ).toEqual([
+      {
+        color: 0xff82d9c9,
+        items: ["🏠", "Later"],
+        rounds: [["Resilience", "Curiosity"], ["Calm"]],
+        answers: 2,
+        wwyr: ["Resilience", "Curiosity"],
+        stories: ["I found a flat."],
+      },
+      {
+        color: 0xff82d9c9,
+        items: ["🌍", "New flat", "🔑"],
+        rounds: [["Resilience", "Curiosity"]],
+        answers: 2,
+        wwyr: ["Resilience", "Curiosity", "Calm"],
+        stories: ["I found a flat.", "Later."],
+      },
+      { color: 0xffffffff, items: [], rounds: [], answers: 0, wwyr: [], stories: [] },
+    ]);
+    expect(all.situations.map(stored)).toEqual(oneByOne.map(stored));
+    expect(all.situations).toEqual(oneByOne);
+    expect(all.unreadable.map(({ id, error }) => `${id}: ${error.message}`)).toEqual(failed);
+    expect(failed).toEqual([`${brokenId}: ID ${brokenId} not found: it has no canvas`]);
+    expect(data.globalVerbalizations).toEqual(storiesOneByOne);
+    expect(storiesOneByOne.map((story) => story.freeText)).toEqual(["I found a flat.", "Later."]);
+  });
+
+  it("reads an empty file as no situations", async () => {
+    expect(await db().readAllSituations()).toEqual({ situations: [], unreadable: [] });
+  });
+});
+
 /** Reads the stored canvas as [colour, item texts]. */
 async function storedCanvas(situation: Situation): Promise<[number, string[] | undefined]> {
   const canvas = (await db().readSituation(situation.id)).emojiCanvas;

@@ -1,5 +1,12 @@
 import { MATRIX_COLUMNS } from "../components/emoji_canvas/emoji_metadata.ts";
-import { openSqlite, type SqlExecutor, type SqliteConnection } from "../platform/sqlite/index.ts";
+import {
+  openSqlite,
+  type SqlExecutor,
+  type SqliteConnection,
+  type SqlRow,
+  type SqlStatement,
+  type StatementResult,
+} from "../platform/sqlite/index.ts";
 import { data, TutorialSentences } from "../screens/situation_overview/data.ts";
 import {
   Canvas,
@@ -33,6 +40,133 @@ async function hasTables(db: SqlExecutor): Promise<boolean> {
   return Number(rows[0]?.n) > 0;
 }
 
+/** A stored situation that could not be read, and why. */
+export interface UnreadableSituation {
+  id: number;
+  error: Error;
+}
+
+type SituationRead = { id: number; situation: Situation } | UnreadableSituation;
+
+/**
+ * The statements that read one situation (`id`) or all of them (null) with
+ * everything they hold, each list in stored order.
+ */
+function situationStatements(id: number | null): SqlStatement[] {
+  const params = id === null ? [] : [id];
+  const where = (column: string) => (id === null ? "" : ` WHERE ${column} = ?`);
+  return [
+    { sql: `SELECT ${SITUATION_COLUMNS} FROM situations${where("_id")} ORDER BY _id`, params },
+    { sql: `SELECT ${CANVAS_COLUMNS} FROM canvas${where("situationId")} ORDER BY _id`, params },
+    {
+      // The items of each situation's first canvas.
+      sql:
+        `SELECT ${ITEM_COLUMNS} FROM emojiMetadata WHERE canvasId IN ` +
+        `(SELECT min(_id) FROM canvas${where("situationId")} GROUP BY situationId) ORDER BY _id`,
+      params,
+    },
+    {
+      sql: `SELECT ${ROUND_COLUMNS} FROM swipeSortData${where("situationId")} ORDER BY _id`,
+      params,
+    },
+    {
+      // The rounds' competence names, each round's in stored order.
+      sql:
+        "SELECT swipedCompetenceData.swipeSortId AS swipeSortId, " +
+        "swipedCompetenceData.competence AS competence FROM swipedCompetenceData " +
+        "JOIN swipeSortData ON swipeSortData._id = swipedCompetenceData.swipeSortId" +
+        `${where("swipeSortData.situationId")} ORDER BY swipedCompetenceData.id`,
+      params,
+    },
+    {
+      sql: `SELECT situationId, competence FROM WWYRData${where("situationId")} ORDER BY _id`,
+      params,
+    },
+    {
+      sql: `SELECT ${STORY_COLUMNS} FROM autoVerbalizationData${where("situationId")} ORDER BY _id`,
+      params,
+    },
+    {
+      sql: `SELECT ${ANSWER_COLUMNS} FROM swipedCompetences${where("situationId")} ORDER BY id`,
+      params,
+    },
+  ];
+}
+
+/** The rows by the value of `column`, each group in the rows' order. */
+function groupBy(rows: readonly SqlRow[], column: string): Map<number, SqlRow[]> {
+  const groups = new Map<number, SqlRow[]>();
+  for (const row of rows) {
+    const key = Number(row[column]);
+    const group = groups.get(key);
+    if (group) group.push(row);
+    else groups.set(key, [row]);
+  }
+  return groups;
+}
+
+/** Builds the situations from the results of `situationStatements`, in order of id. */
+function assembleSituations(results: readonly StatementResult[]): SituationRead[] {
+  const [
+    situationRows,
+    canvasRows,
+    itemRows,
+    roundRows,
+    nameRows,
+    insightRows,
+    storyRows,
+    answerRows,
+  ] = results.map((result) => result.rows);
+  const canvases = groupBy(canvasRows, "situationId");
+  const items = groupBy(itemRows, "canvasId");
+  const rounds = groupBy(roundRows, "situationId");
+  const names = groupBy(nameRows, "swipeSortId");
+  const insights = groupBy(insightRows, "situationId");
+  const stories = groupBy(storyRows, "situationId");
+  const answers = groupBy(answerRows, "situationId");
+
+  return situationRows.map((row): SituationRead => {
+    const id = Number(row._id);
+    try {
+      const canvasRow = canvases.get(id)?.[0];
+      if (canvasRow === undefined) throw new Error(`ID ${id} not found: it has no canvas`);
+      const situation = Situation.fromJson(row);
+      if (typeof row.selectedSkill !== "string") {
+        throw new TypeError(`situation ${id} has no skill text`);
+      }
+      situation.applySelectedSkillText(row.selectedSkill);
+
+      const canvas = Canvas.fromJson(canvasRow);
+      canvas.currentMetaData = (items.get(Number(canvasRow._id)) ?? []).map((item) =>
+        EmojiMetadata.fromJson(item),
+      );
+      situation.emojiCanvas = canvas;
+
+      for (const roundRow of rounds.get(id) ?? []) {
+        const round = SwipeSortData.fromJson(roundRow);
+        for (const name of names.get(Number(roundRow._id)) ?? []) {
+          round.competences.push(readText(name, "competence"));
+        }
+        situation.swipeSortData.push(round);
+      }
+      situation.swipedCompetences = (answers.get(id) ?? []).map((answer) =>
+        SwipedCompetence.fromJson(answer),
+      );
+      situation.wwyrCompetences = (insights.get(id) ?? []).map((insight) =>
+        readText(insight, "competence"),
+      );
+      situation.verbalizations = (stories.get(id) ?? []).map((story) =>
+        Verbalization.fromJson(story),
+      );
+      if (situation.stashed) data.globalVerbalizations.push(...situation.verbalizations);
+      situation.isSaved = true;
+      return { id, situation };
+    } catch (error) {
+      return { id, error: error instanceof Error ? error : new Error(String(error)) };
+    }
+  });
+}
+
 /** Stands for "any of several pending creates". */
 const AMBIGUOUS = new Situation(0, "");
 
@@ -42,17 +176,22 @@ function describeError(error: unknown): string {
   return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
 }
 
-/** Writes one skill of the tree with its competences and prompts, keeping the tree's ids. */
-export async function writeSkill(db: SqlExecutor, skill: Skill): Promise<void> {
-  await db.batch([
+/** The inserts of one skill of the tree with its competences and prompts, keeping the tree's ids. */
+export function skillStatements(skill: Skill): SqlStatement[] {
+  return [
     insertStatement("softSkill", skill.toJson()),
     ...skill.competences.map((competence) => insertStatement("competence", competence.toJson())),
     ...skill.prompts.map((prompt) => insertStatement("prompt", { skillId: skill.id, prompt })),
-  ]);
+  ];
 }
 
-/** Writes the onboarding slides (category 0), then the canvas-tutorial slides (category 1). */
-export async function writeTutorialSentences(db: SqlExecutor): Promise<void> {
+/** Writes one skill of the tree with its competences and prompts, keeping the tree's ids. */
+async function writeSkill(db: SqlExecutor, skill: Skill): Promise<void> {
+  await db.batch(skillStatements(skill));
+}
+
+/** The inserts of the onboarding slides (category 0), then the canvas-tutorial slides (category 1). */
+export function tutorialSentenceStatements(): SqlStatement[] {
   const sets = [
     [0, TutorialSentences.onboardingSentences],
     [1, TutorialSentences.canvasSentences],
@@ -68,11 +207,18 @@ export async function writeTutorialSentences(db: SqlExecutor): Promise<void> {
       inserts.push(insertStatement("tutorialTexts", { category, title, text }));
     }
   }
-  await db.batch(inserts);
+  return inserts;
 }
 
-export function clearTutorialSentences(db: SqlExecutor): Promise<number> {
-  return db.run("DELETE FROM tutorialTexts");
+/** Writes the onboarding slides (category 0), then the canvas-tutorial slides (category 1). */
+async function writeTutorialSentences(db: SqlExecutor): Promise<void> {
+  await db.batch(tutorialSentenceStatements());
+}
+
+export const CLEAR_TUTORIAL_SENTENCES = "DELETE FROM tutorialTexts";
+
+function clearTutorialSentences(db: SqlExecutor): Promise<number> {
+  return db.run(CLEAR_TUTORIAL_SENTENCES);
 }
 
 /**
@@ -223,84 +369,27 @@ export class SituationsDatabase {
   readSituation(id: number): Promise<Situation> {
     return this.schedule("readSituation", async (db) => {
       // One trip to the engine: nothing runs between the statements of a batch.
-      const [
-        situationRows,
-        canvasRows,
-        itemRows,
-        roundRows,
-        nameRows,
-        insightRows,
-        storyRows,
-        answerRows,
-      ] = (
-        await db.batch([
-          { sql: `SELECT ${SITUATION_COLUMNS} FROM situations WHERE _id = ?`, params: [id] },
-          {
-            sql: `SELECT ${CANVAS_COLUMNS} FROM canvas WHERE situationId = ? ORDER BY _id`,
-            params: [id],
-          },
-          {
-            sql:
-              `SELECT ${ITEM_COLUMNS} FROM emojiMetadata WHERE canvasId = ` +
-              "(SELECT _id FROM canvas WHERE situationId = ? ORDER BY _id LIMIT 1) ORDER BY _id",
-            params: [id],
-          },
-          {
-            sql: `SELECT ${ROUND_COLUMNS} FROM swipeSortData WHERE situationId = ? ORDER BY _id`,
-            params: [id],
-          },
-          {
-            // The rounds' competence names, each round's in stored order.
-            sql:
-              "SELECT swipedCompetenceData.swipeSortId AS swipeSortId, " +
-              "swipedCompetenceData.competence AS competence FROM swipedCompetenceData " +
-              "JOIN swipeSortData ON swipeSortData._id = swipedCompetenceData.swipeSortId " +
-              "WHERE swipeSortData.situationId = ? ORDER BY swipedCompetenceData.id",
-            params: [id],
-          },
-          {
-            sql: "SELECT competence FROM WWYRData WHERE situationId = ? ORDER BY _id",
-            params: [id],
-          },
-          {
-            sql: `SELECT ${STORY_COLUMNS} FROM autoVerbalizationData WHERE situationId = ? ORDER BY _id`,
-            params: [id],
-          },
-          {
-            sql: `SELECT ${ANSWER_COLUMNS} FROM swipedCompetences WHERE situationId = ? ORDER BY id`,
-            params: [id],
-          },
-        ])
-      ).map((result) => result.rows);
-      if (situationRows.length === 0) throw new Error(`ID ${id} not found`);
-      if (canvasRows.length === 0) throw new Error(`ID ${id} not found: it has no canvas`);
+      const [read] = assembleSituations(await db.batch(situationStatements(id)));
+      if (read === undefined) throw new Error(`ID ${id} not found`);
+      if ("error" in read) throw read.error;
+      return read.situation;
+    });
+  }
 
-      const row = situationRows[0];
-      const situation = Situation.fromJson(row);
-      if (typeof row.selectedSkill !== "string") {
-        throw new TypeError(`situation ${id} has no skill text`);
+  /**
+   * Every stored situation, in order of id, read in one trip to the engine; the
+   * same records `readSituation` gives one by one. A situation that cannot be
+   * read is handed back with its error instead.
+   */
+  readAllSituations(): Promise<{ situations: Situation[]; unreadable: UnreadableSituation[] }> {
+    return this.schedule("readAllSituations", async (db) => {
+      const situations: Situation[] = [];
+      const unreadable: UnreadableSituation[] = [];
+      for (const read of assembleSituations(await db.batch(situationStatements(null)))) {
+        if ("error" in read) unreadable.push(read);
+        else situations.push(read.situation);
       }
-      situation.applySelectedSkillText(row.selectedSkill);
-
-      const canvas = Canvas.fromJson(canvasRows[0]);
-      canvas.currentMetaData = itemRows.map((item) => EmojiMetadata.fromJson(item));
-      situation.emojiCanvas = canvas;
-
-      const rounds = new Map<number, SwipeSortData>();
-      for (const roundRow of roundRows) {
-        const round = SwipeSortData.fromJson(roundRow);
-        rounds.set(round.id as number, round);
-        situation.swipeSortData.push(round);
-      }
-      for (const name of nameRows) {
-        rounds.get(Number(name.swipeSortId))?.competences.push(readText(name, "competence"));
-      }
-      situation.swipedCompetences = answerRows.map((answer) => SwipedCompetence.fromJson(answer));
-      situation.wwyrCompetences = insightRows.map((insight) => readText(insight, "competence"));
-      situation.verbalizations = storyRows.map((story) => Verbalization.fromJson(story));
-      if (situation.stashed) data.globalVerbalizations.push(...situation.verbalizations);
-      situation.isSaved = true;
-      return situation;
+      return { situations, unreadable };
     });
   }
 

@@ -1,7 +1,7 @@
 import { act, render } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { ViewTransitionLike } from "./hero_flights.ts";
-import { AppNavigator, NavigatorView } from "./index.ts";
+import { AppNavigator, lazyPage, NavigatorView } from "./index.ts";
 
 // Pages of the fixture, each with its heroes.
 function Overview() {
@@ -172,6 +172,36 @@ describe("hero flights", () => {
     });
     expect(document.querySelectorAll(".qv-route-page")).toHaveLength(2);
     expect(heroes().every((hero) => hero.endsWith(": -"))).toBe(true);
+  });
+
+  it.each([
+    ["once its code has come", true, [false]],
+    ["not when its code fails to come, drawing its stack all the same", false, []],
+  ])("wait for a page that loads on demand and fly %s", async (_name, comes, flights) => {
+    let finishLoad: (loaded: boolean) => void = () => {};
+    const LazyHub = lazyPage(
+      () =>
+        new Promise<typeof Hub>((resolve, reject) => {
+          finishLoad = (loaded) => (loaded ? resolve(Hub) : reject(new Error("offline")));
+        }),
+      "/Hub",
+    );
+    vi.spyOn(console, "error").mockImplementation(() => undefined);
+    startOn(<Overview />);
+    await act(async () => {
+      void nav.push(<LazyHub />);
+      await Promise.resolve();
+    });
+    // The old look is taken only once the new page can draw its heroes.
+    expect(started).toEqual([]);
+    expect(document.querySelectorAll(".qv-route-page")).toHaveLength(1);
+    await act(async () => {
+      finishLoad(comes);
+      for (let i = 0; i < 5; i++) await Promise.resolve();
+    });
+    expect(document.querySelectorAll(".qv-route-page")).toHaveLength(2);
+    expect(started.map((flight) => flight.skipped)).toEqual(flights);
+    if (comes) expect(started[0].after).toContain("insight on /Hub: qv-hero-0-0");
   });
 
   it("draw the latest stack when it changes again before the flight starts", async () => {

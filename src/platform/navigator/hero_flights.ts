@@ -1,5 +1,6 @@
 import { flushSync } from "react-dom";
-import type { AppNavigator, Layer, RouteInfo } from "./navigator.ts";
+import { pendingLoad } from "./lazy_page.tsx";
+import { type AppNavigator, type Layer, RouteEntry, type RouteInfo } from "./navigator.ts";
 
 /**
  * A page marks a picture as a hero with `data-hero-tag="…"`. When the top page
@@ -107,14 +108,34 @@ export class DrawnStack {
     if (this.pending) return;
     const from = this.drawnTop;
     const to = topPage(this.navigator);
-    if (this.startTransition !== null && from !== null && to !== null && from !== to) {
-      const heroes = heroesIn(this.layer(from));
-      if (heroes.size > 0) {
-        this.fly(from, heroes);
-        return;
-      }
+    if (this.startTransition === null || from === null || to === null || from === to) {
+      this.draw();
+      return;
     }
-    this.draw();
+    const heroes = heroesIn(this.layer(from));
+    if (heroes.size === 0) {
+      this.draw();
+      return;
+    }
+    const loading = pendingLoad(to instanceof RouteEntry ? to.page : null);
+    if (loading === null) {
+      this.fly(from, heroes);
+      return;
+    }
+    // A page whose code is still coming has no heroes to land on yet: the old
+    // stack stays drawn until it has.
+    this.pending = true;
+    const resume = (loaded: boolean) => {
+      this.pending = false;
+      const still = heroesIn(this.layer(from));
+      if (topPage(this.navigator) !== to) this.onChange();
+      else if (loaded && still.size > 0) this.fly(from, still);
+      else this.draw();
+    };
+    loading.then(
+      () => resume(true),
+      () => resume(false),
+    );
   };
 
   private draw(): void {

@@ -6,6 +6,7 @@ import {
   type ErrorInfo,
   memo,
   type ReactNode,
+  Suspense,
   useCallback,
   useContext,
   useEffect,
@@ -138,7 +139,8 @@ const RouteLayer = memo(function RouteLayer({
       <RouteContext.Provider value={scope}>
         <BackScopeContext.Provider value={backScope}>
           <RouteErrorBoundary label={label} resetKey={redraw}>
-            {content}
+            {/* A page whose code is still loading draws nothing until it is there. */}
+            <Suspense fallback={null}>{content}</Suspense>
           </RouteErrorBoundary>
         </BackScopeContext.Provider>
       </RouteContext.Provider>

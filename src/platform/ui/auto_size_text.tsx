@@ -95,6 +95,8 @@ export interface AutoSizeTextProps {
   style?: CSSProperties;
   className?: string;
   group?: AutoSizeGroup;
+  /** Names the drawn text for the browser's Element Timing (when it first paints). */
+  elementTiming?: string;
 }
 
 /**
@@ -111,6 +113,7 @@ export function AutoSizeText({
   style,
   className,
   group: groupProp,
+  elementTiming,
 }: AutoSizeTextProps) {
   const contextGroup = useContext(GroupContext);
   const group = groupProp ?? contextGroup;
@@ -212,6 +215,7 @@ export function AutoSizeText({
     >
       <span
         ref={textRef}
+        elementtiming={elementTiming}
         style={{
           fontSize: shown,
           textAlign: align,

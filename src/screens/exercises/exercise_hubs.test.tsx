@@ -1,11 +1,12 @@
 import { act, fireEvent, screen, within } from "@testing-library/react";
 import type { ReactElement } from "react";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { assetUrl } from "../../assets/asset_map.ts";
 import { SituationsDatabase } from "../../database/situations_database.ts";
 import { appNavigator } from "../../platform/navigator/index.ts";
 import { setSqliteEngineFactory } from "../../platform/sqlite/index.ts";
 import { dropMemoryDatabase, openMemoryEngine } from "../../platform/sqlite/memory_engine.ts";
+import { SituationOverviewFour, SituationOverviewThree } from "../pages.ts";
 import {
   makeSituation,
   resetSharedState,
@@ -39,6 +40,12 @@ vi.mock("../situation_overview/components/situation_overview_four.tsx", async ()
     await import("../home/components/second_home_page/overview_stand_ins.fixture.tsx")
   ).SituationOverviewFour,
 }));
+
+// The pages these tests open are loaded up front, as the app does after its first paint.
+// One at a time: a module mocked from its original must not be asked for while it is being made.
+beforeAll(async () => {
+  for (const page of [SituationOverviewThree, SituationOverviewFour]) await page.preload();
+});
 
 let fileName = "";
 let counter = 0;

@@ -2,8 +2,8 @@ import { type ReactElement, type ReactNode, useState } from "react";
 import { appNavigator } from "../../platform/navigator/index.ts";
 import { CarouselController } from "../../platform/ui/carousel.tsx";
 import { useScreenSize } from "../home/components/onboarding/screen_size.ts";
-import { HeatLevels, StoryPagerStandIn, SwipeSortScreen, WWYRexercise } from "../placeholders.tsx";
-import { SituationOverviewThree } from "../situation_overview/components/situation_overview_three.tsx";
+import { HeatLevels, SituationOverviewThree, SwipeSortScreen, WWYRexercise } from "../pages.ts";
+import { StoryPagerStandIn } from "../placeholders.tsx";
 import { data, type Situation } from "../situation_overview/data.ts";
 import {
   CompletedCard,

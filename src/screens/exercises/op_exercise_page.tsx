@@ -4,8 +4,8 @@ import { appNavigator } from "../../platform/navigator/index.ts";
 import { useRedraw } from "../../platform/redraw.ts";
 import { CarouselController } from "../../platform/ui/carousel.tsx";
 import { useScreenSize } from "../home/components/onboarding/screen_size.ts";
+import { SituationOverviewFour } from "../pages.ts";
 import { OpenPathBodyStandIn, StoryPagerStandIn } from "../placeholders.tsx";
-import { SituationOverviewFour } from "../situation_overview/components/situation_overview_four.tsx";
 import { data, type Situation } from "../situation_overview/data.ts";
 import {
   ExerciseHeadings,

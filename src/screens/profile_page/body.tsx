@@ -2,10 +2,9 @@ import { feedbackUrl, informationUrl } from "../../build_settings.ts";
 import { openExternalUrl } from "../../platform/links.ts";
 import { appNavigator } from "../../platform/navigator/index.ts";
 import { cssColor } from "../../platform/ui/colors.ts";
-import { CreditsPage } from "../credits/credits.tsx";
 import { useScreenSize } from "../home/components/onboarding/screen_size.ts";
 import { showTrackingConsent } from "../home/components/tracking_consent.tsx";
-import { TutorialPage } from "../tutorial/profile_page.tsx";
+import { CreditsPage, TutorialPage } from "../pages.ts";
 import { SettingsCards } from "./components/settings_content.tsx";
 import { HeaderTitle, SettingsFrame, TEXT_COLOR } from "./components/settings_frame.tsx";
 

@@ -1,7 +1,8 @@
 import { act, fireEvent, render, screen, within } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { setLinkOpenerForTests } from "../../platform/links.ts";
 import { appNavigator, NavigatorView } from "../../platform/navigator/index.ts";
+import { CanvasScreen, CreditsPage, ReplayOnboardingScreen, TutorialPage } from "../pages.ts";
 import { SelectedOptions } from "../situation_overview/data.ts";
 import { launchURL } from "./body.tsx";
 import { ProfilePage } from "./profile_page.tsx";
@@ -21,6 +22,13 @@ function showSettings(loggedIn = false, username = "null") {
   appNavigator.start(<ProfilePage loggedIn={loggedIn} username={username} />);
   render(<NavigatorView navigator={appNavigator} />);
 }
+
+// The pages these tests open are loaded up front, as the app does after its first paint.
+beforeAll(() =>
+  Promise.all(
+    [CanvasScreen, CreditsPage, ReplayOnboardingScreen, TutorialPage].map((page) => page.preload()),
+  ),
+);
 
 beforeEach(() => {
   vi.useFakeTimers();

@@ -1,11 +1,12 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { SituationsDatabase } from "../../database/situations_database.ts";
 import { appNavigator, NavigatorView } from "../../platform/navigator/index.ts";
 import { setSqliteEngineFactory } from "../../platform/sqlite/index.ts";
 import { dropMemoryDatabase, openMemoryEngine } from "../../platform/sqlite/memory_engine.ts";
 import { cssColor } from "../../platform/ui/colors.ts";
 import { written_prompts } from "../help_center/written_prompts.ts";
+import { SituationOverviewFour, SituationOverviewThree } from "../pages.ts";
 import { data, Situation } from "../situation_overview/data.ts";
 import { SituationCreation } from "./situation_creation.tsx";
 import { characters, limitTitle } from "./title_limit.ts";
@@ -28,6 +29,9 @@ function Home() {
 
 let fileName = "";
 let counter = 0;
+
+// The pages these tests open are loaded up front, as the app does after its first paint.
+beforeAll(() => Promise.all([SituationOverviewFour.preload(), SituationOverviewThree.preload()]));
 
 beforeEach(async () => {
   counter += 1;

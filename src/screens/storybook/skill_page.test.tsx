@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, within } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { appNavigator } from "../../platform/navigator/index.ts";
 import {
   installPlatformFakes,
@@ -8,6 +8,7 @@ import {
 } from "../../platform/service_fakes.ts";
 import { written_prompts } from "../help_center/written_prompts.ts";
 import { LIMIT_MESSAGE } from "../home/components/second_home_page/home_dialogs.tsx";
+import { SituationCreation } from "../pages.ts";
 import {
   makeSituation,
   resetSharedState,
@@ -58,6 +59,9 @@ function openPage(skill: string) {
 const page = () => within(document.querySelector('[data-screen="SkillPage"]') as HTMLElement);
 
 let fakes: PlatformFakes;
+
+// The pages these tests open are loaded up front, as the app does after its first paint.
+beforeAll(() => SituationCreation.preload());
 
 beforeEach(() => {
   resetSharedState();

@@ -10,7 +10,8 @@ import { useScreenSize } from "../home/components/onboarding/screen_size.ts";
 import { ARIAL } from "../home/components/second_home_page/bottom_home_button.tsx";
 import { showLimitDialog } from "../home/components/second_home_page/home_dialogs.tsx";
 import { CARD_ELEVATION_2, SOFT_SHADOW_6 } from "../home/components/second_home_page/styles.ts";
-import { SCBackground, SituationCreation } from "../situation_creation/situation_creation.tsx";
+import { SituationCreation } from "../pages.ts";
+import { SCBackground } from "../situation_creation/situation_creation.tsx";
 import {
   type Competence,
   data,

@@ -1,13 +1,12 @@
 import { appNavigator } from "../../platform/navigator/index.ts";
 import { alignedStyle } from "../../platform/ui/alignment.ts";
 import { useScreenSize } from "../home/components/onboarding/screen_size.ts";
+import { CanvasScreen, ReplayOnboardingScreen } from "../pages.ts";
 import {
   BackArrow,
   HeaderTitle,
   SettingsFrame,
 } from "../profile_page/components/settings_frame.tsx";
-import { CanvasScreen } from "../profile_page/tutorials/canvas/canvas_screen.tsx";
-import { OnboardingScreen } from "../profile_page/tutorials/onboarding/onboarding_screen.tsx";
 import { PROFILE_ICON, SettingsCards } from "./components/settings_content.tsx";
 
 /** The tutorials page's card: the onboarding and the canvas tutorial, each replayed on top. */
@@ -29,7 +28,7 @@ export function Body() {
           size={size}
           icon={PROFILE_ICON}
           label="Onboarding"
-          onPressed={() => void appNavigator.pushPlain(<OnboardingScreen />)}
+          onPressed={() => void appNavigator.pushPlain(<ReplayOnboardingScreen />)}
         />
         <SettingsCards
           size={size}

@@ -5,7 +5,7 @@ import { AutoSizeText } from "../../../platform/ui/auto_size_text.tsx";
 import { cssColor } from "../../../platform/ui/colors.ts";
 import { useScreenSize } from "../../home/components/onboarding/screen_size.ts";
 import { ARIAL } from "../../home/components/second_home_page/bottom_home_button.tsx";
-import { SituationCreation } from "../../situation_creation/situation_creation.tsx";
+import { SituationCreation } from "../../pages.ts";
 import { type PromptRow, written_prompts } from "../written_prompts.ts";
 
 const WHITE = 0xffffffff;

@@ -7,6 +7,12 @@ import { SituationsDatabase } from "../../../database/situations_database.ts";
 import { appNavigator, NavigatorView } from "../../../platform/navigator/index.ts";
 import { ExerciseType } from "../../exercises/exercise_type.ts";
 import {
+  ExerciseResult,
+  OpenPathExercisePage,
+  Storybook,
+  SwipeSortOpenScreen,
+} from "../../pages.ts";
+import {
   Competence,
   data,
   EmojiMetadata,
@@ -21,6 +27,15 @@ import {
 import { HomeStandIn } from "./overview_test_stand_ins.tsx";
 
 export { BacksideStandIn, backsideLog, HomeStandIn } from "./overview_test_stand_ins.tsx";
+
+/** Loads the pages the overview opens, as the app has after its first paint. */
+export async function loadOverviewPages(): Promise<void> {
+  await Promise.all(
+    [ExerciseResult, OpenPathExercisePage, Storybook, SwipeSortOpenScreen].map((page) =>
+      page.preload(),
+    ),
+  );
+}
 
 export interface SituationSpec {
   title?: string;

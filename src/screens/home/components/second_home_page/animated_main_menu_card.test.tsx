@@ -1,8 +1,9 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { appNavigator, NavigatorView } from "../../../../platform/navigator/index.ts";
 import { installPlatformFakes, removePlatformFakes } from "../../../../platform/service_fakes.ts";
 import { written_prompts } from "../../../help_center/written_prompts.ts";
+import { SituationCreation } from "../../../pages.ts";
 import { data, Situation } from "../../../situation_overview/data.ts";
 import { AnimatedMainMenuCard } from "./animated_main_menu_card.tsx";
 import { LIMIT_MESSAGE } from "./home_dialogs.tsx";
@@ -16,6 +17,9 @@ function Home() {
 }
 
 let log: ReturnType<typeof vi.spyOn>;
+
+// The pages these tests open are loaded up front, as the app does after its first paint.
+beforeAll(() => Promise.all([SituationCreation.preload()]));
 
 beforeEach(() => {
   vi.useFakeTimers();

@@ -6,7 +6,7 @@ import { AutoSizeText } from "../../../../platform/ui/auto_size_text.tsx";
 import { cssColor } from "../../../../platform/ui/colors.ts";
 import { Prompts } from "../../../help_center/components/prompts.tsx";
 import { written_prompts } from "../../../help_center/written_prompts.ts";
-import { SituationCreation } from "../../../situation_creation/situation_creation.tsx";
+import { SituationCreation } from "../../../pages.ts";
 import { data } from "../../../situation_overview/data.ts";
 import { useScreenSize } from "../onboarding/screen_size.ts";
 import { ARIAL } from "./bottom_home_button.tsx";

@@ -3,7 +3,7 @@ import { assetUrl, tintedStyle } from "../../../../assets/asset_map.ts";
 import { appNavigator } from "../../../../platform/navigator/index.ts";
 import { AutoSizeGroup, AutoSizeText } from "../../../../platform/ui/auto_size_text.tsx";
 import { cssColor } from "../../../../platform/ui/colors.ts";
-import { Storybook } from "../../../storybook/storybook.tsx";
+import { Storybook } from "../../../pages.ts";
 
 /** The bar's entries: HOME, STORYBOOK, SETTINGS. */
 export enum HomeButtonNumbers {

@@ -6,7 +6,7 @@ import { cssColor } from "../../../../platform/ui/colors.ts";
 import { useScreenSize } from "../onboarding/screen_size.ts";
 import { ARIAL } from "./bottom_home_button.tsx";
 import { TEXT_COLOR } from "./home_dialogs.tsx";
-import { SOFT_SHADOW_6 } from "./styles.ts";
+import { HOME_CONTENT_TIMING, SOFT_SHADOW_6 } from "./styles.ts";
 
 const PICTURE_TINT = 0xff68c8c3;
 
@@ -16,6 +16,7 @@ function Label({
   size,
   weight,
   maxLines,
+  elementTiming,
   children,
 }: {
   width: number;
@@ -23,6 +24,7 @@ function Label({
   size: number;
   weight: number;
   maxLines: number;
+  elementTiming?: string;
   children: string;
 }) {
   return (
@@ -37,7 +39,13 @@ function Label({
         fontWeight: weight,
       }}
     >
-      <AutoSizeText fontSize={size} minFontSize={12} maxLines={maxLines} align="center">
+      <AutoSizeText
+        fontSize={size}
+        minFontSize={12}
+        maxLines={maxLines}
+        align="center"
+        elementTiming={elementTiming}
+      >
         {children}
       </AutoSizeText>
     </div>
@@ -134,7 +142,14 @@ export function CaptureANewSituationPage({
             justifyContent: "space-evenly",
           }}
         >
-          <Label width={labelWidth} height={0.0595 * H} size={30} weight={700} maxLines={1}>
+          <Label
+            width={labelWidth}
+            height={0.0595 * H}
+            size={30}
+            weight={700}
+            maxLines={1}
+            elementTiming={HOME_CONTENT_TIMING}
+          >
             All Skills
           </Label>
           <Picture path="assets/icons/plane_centered_cut.png" height={0.085 * H} />

@@ -1,7 +1,14 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { appNavigator, NavigatorView } from "../../../../platform/navigator/index.ts";
 import { cssColor } from "../../../../platform/ui/colors.ts";
+import {
+  ExerciseResult,
+  OpenPathExercisePage,
+  SituationOverviewFour,
+  SituationOverviewThree,
+  SwipeSortOpenScreen,
+} from "../../../pages.ts";
 import {
   data,
   Situation,
@@ -39,6 +46,20 @@ vi.mock("../../../situation_overview/components/situation_overview_three.tsx", a
 vi.mock("../../../situation_overview/components/situation_overview_four.tsx", async () => ({
   SituationOverviewFour: (await import("./overview_stand_ins.fixture.tsx")).SituationOverviewFour,
 }));
+
+// The pages these tests open are loaded up front, as the app does after its first paint.
+// One at a time: a module mocked from its original must not be asked for while it is being made.
+beforeAll(async () => {
+  for (const page of [
+    ExerciseResult,
+    OpenPathExercisePage,
+    SituationOverviewFour,
+    SituationOverviewThree,
+    SwipeSortOpenScreen,
+  ]) {
+    await page.preload();
+  }
+});
 
 describe("StringCasingExtension", () => {
   it.each([

@@ -6,23 +6,25 @@ import { appNavigator } from "../../../../platform/navigator/index.ts";
 import { alignedStyle } from "../../../../platform/ui/alignment.ts";
 import { AutoSizeText } from "../../../../platform/ui/auto_size_text.tsx";
 import { cssColor } from "../../../../platform/ui/colors.ts";
-import { ExerciseResult } from "../../../exercises/exercise_result_page.tsx";
 import { ExerciseType } from "../../../exercises/exercise_type.ts";
-import { OpenPathExercisePage } from "../../../exercises/op_exercise_page.tsx";
-import { SwipeSortOpenScreen } from "../../../placeholders.tsx";
+import {
+  ExerciseResult,
+  OpenPathExercisePage,
+  SituationOverviewFour,
+  SituationOverviewThree,
+  SwipeSortOpenScreen,
+} from "../../../pages.ts";
 import {
   ExplorationButton,
   InsightButton,
   VerbalizationButton,
 } from "../../../situation_overview/components/buttons/exercise_buttons.tsx";
-import { SituationOverviewFour } from "../../../situation_overview/components/situation_overview_four.tsx";
-import { SituationOverviewThree } from "../../../situation_overview/components/situation_overview_three.tsx";
 import { data, type Situation } from "../../../situation_overview/data.ts";
 import { ARIAL } from "./bottom_home_button.tsx";
 import { type NextExercise, situationCardLook } from "./carousel_situation.ts";
 // The column draws the cards; the cards only read its centred page when tapped.
 import { MainContentColumn } from "./main_content_column.tsx";
-import { CARD_ELEVATION_2, SOFT_SHADOW_4 } from "./styles.ts";
+import { CARD_ELEVATION_2, HOME_CONTENT_TIMING, SOFT_SHADOW_4 } from "./styles.ts";
 
 const WHITE = 0xffffffff;
 const EDIT_MARK_COLOR = 0xff72a19e;
@@ -103,6 +105,11 @@ export interface CarouselSituationProps {
   situationIndex: number;
   /** Makes this card the carousel's current page. */
   onCentre: () => void;
+  /**
+   * Whether the canvas preview is drawn: only on the centred card and its
+   * neighbours, the others being out of sight; absent, it is drawn.
+   */
+  showsPreview?: boolean;
 }
 
 function isCentred(situation: Situation): boolean {
@@ -110,7 +117,11 @@ function isCentred(situation: Situation): boolean {
 }
 
 /** The card of one open situation in the home carousel. */
-export function CarouselSituation({ situationIndex, onCentre }: CarouselSituationProps) {
+export function CarouselSituation({
+  situationIndex,
+  onCentre,
+  showsPreview = true,
+}: CarouselSituationProps) {
   const situation = data.situations[situationIndex];
   if (situation === undefined) return null;
   const look = situationCardLook(situation);
@@ -216,7 +227,13 @@ export function CarouselSituation({ situationIndex, onCentre }: CarouselSituatio
               fontWeight: 900,
             }}
           >
-            <AutoSizeText fontSize={14} minFontSize={12} maxLines={2} align="center">
+            <AutoSizeText
+              fontSize={14}
+              minFontSize={12}
+              maxLines={2}
+              align="center"
+              elementTiming={HOME_CONTENT_TIMING}
+            >
               {situation.title.toUpperCase()}
             </AutoSizeText>
           </div>
@@ -231,13 +248,24 @@ export function CarouselSituation({ situationIndex, onCentre }: CarouselSituatio
                 boxShadow: SOFT_SHADOW_4,
               }}
             >
-              <EmojiCanvasPreview
-                title={situation.title}
-                metadata={situation.emojiCanvas.currentMetaData}
-                color={situation.emojiCanvas.color}
-                xFactor={0.7}
-                yFactor={0.5}
-              />
+              {showsPreview ? (
+                <EmojiCanvasPreview
+                  title={situation.title}
+                  metadata={situation.emojiCanvas.currentMetaData}
+                  color={situation.emojiCanvas.color}
+                  xFactor={0.7}
+                  yFactor={0.5}
+                />
+              ) : (
+                <div
+                  data-preview-left-out=""
+                  style={{
+                    height: "100%",
+                    borderRadius: 20,
+                    background: cssColor(situation.emojiCanvas.color >>> 0),
+                  }}
+                />
+              )}
               <button
                 type="button"
                 aria-label="Edit canvas"

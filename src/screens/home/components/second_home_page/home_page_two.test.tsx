@@ -1,6 +1,8 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { appNavigator, NavigatorView } from "../../../../platform/navigator/index.ts";
+import { cssColor } from "../../../../platform/ui/colors.ts";
+import { SituationOverviewFour, SituationOverviewThree } from "../../../pages.ts";
 import { data, Situation } from "../../../situation_overview/data.ts";
 import { HomePageTwo } from "./home_page_two.tsx";
 import { MainContentColumn } from "./main_content_column.tsx";
@@ -28,6 +30,9 @@ function situation(title: string, openPath: boolean): Situation {
 }
 
 let log: ReturnType<typeof vi.spyOn>;
+
+// The pages these tests open are loaded up front, as the app does after its first paint.
+beforeAll(() => Promise.all([SituationOverviewFour.preload(), SituationOverviewThree.preload()]));
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -97,6 +102,23 @@ describe("the home screen", () => {
     fourSituations();
     showHome(start, last);
     expect(currentDot()).toBe(page);
+  });
+
+  it("draws canvas previews only on the centred card and its neighbours, as the centre moves", () => {
+    fourSituations();
+    showHome();
+    const previewed = () =>
+      [0, 1, 3, 4].filter(
+        (page) => cardOnPage(page).querySelector("[data-emoji-canvas-preview]") !== null,
+      );
+    expect(previewed()).toEqual([1, 3]);
+    act(() => void fireEvent.click(screen.getByRole("button", { name: "page 5" })));
+    settle();
+    expect(currentDot()).toBe(4);
+    expect(previewed()).toEqual([3, 4]);
+    // A card left out keeps its canvas colour where the preview would be.
+    const leftOut = cardOnPage(0).querySelector<HTMLElement>("[data-preview-left-out]");
+    expect(leftOut?.style.background).toBe(cssColor(data.situations[1].emojiCanvas.color));
   });
 
   it("with one situation has two pages and two dots, the menu's with a plus", () => {

@@ -92,7 +92,12 @@ export function MainContentColumn({ startIndex, goToLast }: MainContentColumnPro
           else centre(pageNumber);
         }}
       >
-        <CarouselSituation situationIndex={listIndex} onCentre={() => centre(pageNumber)} />
+        <CarouselSituation
+          situationIndex={listIndex}
+          onCentre={() => centre(pageNumber)}
+          // Further pages are out of sight until a move brings them next to the centre.
+          showsPreview={Math.abs(pageNumber - state.currentIndex) <= 1}
+        />
       </div>
     );
   };

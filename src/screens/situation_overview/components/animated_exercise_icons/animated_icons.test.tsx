@@ -1,10 +1,11 @@
 import { act, fireEvent } from "@testing-library/react";
 import type { ReactElement } from "react";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { appNavigator } from "../../../../platform/navigator/index.ts";
 import { data } from "../../data.ts";
 import { InsightButton } from "../buttons/exercise_buttons.tsx";
 import {
+  loadOverviewPages,
   makeSituation,
   resetSharedState,
   routeNames,
@@ -16,6 +17,8 @@ import {
 import { AnimatedExplorationIcon } from "./exploration_animated_icon.tsx";
 import { AnimatedInsightIcon } from "./insight_animated_icon.tsx";
 import { AnimatedVerbalizationIcon } from "./verbalization_animated_icon.tsx";
+
+beforeAll(loadOverviewPages);
 
 beforeEach(() => {
   vi.useFakeTimers();

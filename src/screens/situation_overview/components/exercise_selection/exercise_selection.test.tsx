@@ -1,11 +1,12 @@
 import { act, fireEvent, screen } from "@testing-library/react";
 import type { ReactElement } from "react";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { appNavigator } from "../../../../platform/navigator/index.ts";
 import { data } from "../../data.ts";
 import * as OneSkillButtons from "../buttons/exercise_buttons.tsx";
 import * as OpenPathButtons from "../buttons/open_path_exercise_buttons.tsx";
 import {
+  loadOverviewPages,
   makeSituation,
   resetSharedState,
   routeNames,
@@ -16,6 +17,8 @@ import {
 } from "../overview_test_support.tsx";
 import { ExerciseSelection } from "./exercise_selection.tsx";
 import { exerciseUnlocks } from "./unlock_rules.ts";
+
+beforeAll(loadOverviewPages);
 
 beforeEach(() => {
   vi.useFakeTimers();

@@ -1,6 +1,6 @@
 import { type ReactNode, useRef } from "react";
 import { appNavigator } from "../../../../platform/navigator/index.ts";
-import { Storybook } from "../../../storybook/storybook.tsx";
+import { Storybook } from "../../../pages.ts";
 import { data } from "../../data.ts";
 import * as OneSkillButtons from "../buttons/exercise_buttons.tsx";
 import * as OpenPathButtons from "../buttons/open_path_exercise_buttons.tsx";

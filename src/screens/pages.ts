@@ -1,0 +1,88 @@
+// The pages that are not part of the home screen's first paint. Each loads its
+// code when it is first shown, and all of them are preloaded once the first
+// screen has painted. Push these, never the modules behind them; a new page is
+// one more entry here.
+import { lazyPage } from "../platform/navigator/index.ts";
+
+export const SituationCreation = lazyPage(
+  () => import("./situation_creation/situation_creation.tsx").then((m) => m.SituationCreation),
+  "/SituationCreation",
+);
+export const SituationOverviewThree = lazyPage(
+  () =>
+    import("./situation_overview/components/situation_overview_three.tsx").then(
+      (m) => m.SituationOverviewThree,
+    ),
+  "/SituationOverviewThree",
+);
+export const SituationOverviewFour = lazyPage(
+  () =>
+    import("./situation_overview/components/situation_overview_four.tsx").then(
+      (m) => m.SituationOverviewFour,
+    ),
+  "/SituationOverviewFour",
+);
+export const ExerciseResult = lazyPage(
+  () => import("./exercises/exercise_result_page.tsx").then((m) => m.ExerciseResult),
+  "/ExerciseResult",
+);
+export const OpenPathExercisePage = lazyPage(
+  () => import("./exercises/op_exercise_page.tsx").then((m) => m.OpenPathExercisePage),
+  "/OpenPathExercisePage",
+);
+export const Storybook = lazyPage(
+  () => import("./storybook/storybook.tsx").then((m) => m.Storybook),
+  "/Storybook",
+);
+export const ProfilePage = lazyPage(
+  () => import("./profile_page/profile_page.tsx").then((m) => m.ProfilePage),
+  "/ProfilePage",
+);
+export const TutorialPage = lazyPage(
+  () => import("./tutorial/profile_page.tsx").then((m) => m.TutorialPage),
+  "/TutorialPage",
+);
+export const CreditsPage = lazyPage(
+  () => import("./credits/credits.tsx").then((m) => m.CreditsPage),
+  "/CreditsPage",
+);
+export const CanvasScreen = lazyPage(
+  () => import("./profile_page/tutorials/canvas/canvas_screen.tsx").then((m) => m.CanvasScreen),
+  "/CanvasScreen",
+);
+/** The first-run onboarding, which start-up may show first. */
+export const OnboardingScreen = lazyPage(
+  () =>
+    import("./home/components/onboarding/onboarding_screen.tsx").then((m) => m.OnboardingScreen),
+  "/OnboardingScreen",
+);
+/** The onboarding replayed from the tutorials page: the same route name, another page. */
+export const ReplayOnboardingScreen = lazyPage(
+  () =>
+    import("./profile_page/tutorials/onboarding/onboarding_screen.tsx").then(
+      (m) => m.OnboardingScreen,
+    ),
+  "/OnboardingScreen",
+);
+
+// Stand-ins of pages still to come.
+export const SwipeSortOpenScreen = lazyPage(
+  () => import("./placeholders.tsx").then((m) => m.SwipeSortOpenScreen),
+  "/SwipeSortOpenScreen",
+);
+export const SwipeSortScreen = lazyPage(
+  () => import("./placeholders.tsx").then((m) => m.SwipeSortScreen),
+  "/SwipeSortScreen",
+);
+export const WWYRexercise = lazyPage(
+  () => import("./placeholders.tsx").then((m) => m.WWYRexercise),
+  "/WWYRexercise",
+);
+export const HeatLevels = lazyPage(
+  () => import("./placeholders.tsx").then((m) => m.HeatLevels),
+  "/HeatLevels",
+);
+export const LoginScreen = lazyPage(
+  () => import("./placeholders.tsx").then((m) => m.LoginScreen),
+  "/LoginScreen",
+);
