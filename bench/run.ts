@@ -8,6 +8,8 @@ const modules: (() => Promise<BenchModule>)[] = [
   () => import("./database.bench.ts"),
   () => import("./startup.bench.ts"),
   () => import("./canvas.bench.ts"),
+  () => import("./first_render.bench.ts"),
+  () => import("./taps.bench.ts"),
 ];
 
 for (const load of modules) {
