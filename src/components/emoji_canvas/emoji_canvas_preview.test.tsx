@@ -10,13 +10,16 @@ const START = [
   0, 1, 0, 100.90648195061966, 193.65734906587528, 0, 1,
 ];
 
-// happy-dom lays nothing out: the preview box is 280 × 200 and every item's
-// text 560 × 360 at its natural size, so it fits at 0.5.
+// happy-dom lays nothing out and has no canvas: the preview box is 280 × 200
+// and every line of an item's text 560 wide (360 high, its line at size 300),
+// so a one-line item fits at 0.5.
 beforeEach(() => {
   vi.spyOn(HTMLElement.prototype, "clientWidth", "get").mockReturnValue(280);
   vi.spyOn(HTMLElement.prototype, "clientHeight", "get").mockReturnValue(200);
-  vi.spyOn(HTMLElement.prototype, "offsetWidth", "get").mockReturnValue(560);
-  vi.spyOn(HTMLElement.prototype, "offsetHeight", "get").mockReturnValue(360);
+  vi.spyOn(HTMLCanvasElement.prototype, "getContext").mockReturnValue({
+    font: "",
+    measureText: () => ({ width: 560 }),
+  } as unknown as CanvasRenderingContext2D);
 });
 
 afterEach(() => {
@@ -57,6 +60,8 @@ describe("EmojiCanvasPreview", () => {
     const content = item.querySelector("span") as HTMLElement;
     expect(content.style.transform).toBe("translate(-50%, -50%) scale(0.5)");
     expect(content.style.left).toBe("50%");
+    // Nothing moves in a preview: no item asks for a compositing layer.
+    expect(item.style.willChange).toBe("");
   });
 
   it("scales only the offset of a new emoji, by 0.7 across and 0.5 down", () => {

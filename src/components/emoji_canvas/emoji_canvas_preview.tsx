@@ -57,15 +57,14 @@ export function EmojiCanvasPreview({
   useLayoutEffect(() => {
     const box = boxRef.current;
     if (!box) return;
-    const measure = () =>
-      setSize((old) =>
-        old.width === box.clientWidth && old.height === box.clientHeight
-          ? old
-          : { width: box.clientWidth, height: box.clientHeight },
-      );
-    measure();
+    const measure = (width: number, height: number) =>
+      setSize((old) => (old.width === width && old.height === height ? old : { width, height }));
+    measure(box.clientWidth, box.clientHeight);
     if (typeof ResizeObserver === "undefined") return;
-    const observer = new ResizeObserver(measure);
+    // The reported size, not a read: other observers may have written since the layout.
+    const observer = new ResizeObserver(([entry]) =>
+      measure(Math.round(entry.contentRect.width), Math.round(entry.contentRect.height)),
+    );
     observer.observe(box);
     return () => observer.disconnect();
   }, []);
@@ -96,6 +95,8 @@ export function EmojiCanvasPreview({
               boxWidth={size.width}
               boxHeight={size.height}
               lineAlign="start"
+              // Nothing moves here: no layer of its own for each item.
+              willChange={false}
             />
           ))
         : null}
