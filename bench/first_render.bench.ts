@@ -21,7 +21,10 @@ interface TraceEvent {
   ph: string;
   pid: number;
   tid: number;
-  args?: { name?: string; beginData?: { stackTrace?: { functionName?: string }[] } };
+  args?: {
+    name?: string;
+    beginData?: { stackTrace?: { functionName?: string; url?: string }[] };
+  };
 }
 
 interface Forced {
@@ -31,7 +34,8 @@ interface Forced {
   callers: Map<string, number>;
 }
 
-export function countForced(events: TraceEvent[]): Forced {
+/** Forced layouts and style recalcs of the main thread, asked for by the page's own scripts. */
+export function countForced(events: TraceEvent[], origin: string): Forced {
   const main = new Set(
     events
       .filter((e) => e.ph === "M" && e.name === "thread_name" && e.args?.name === "CrRendererMain")
@@ -43,7 +47,8 @@ export function countForced(events: TraceEvent[]): Forced {
     if (!main.has(`${e.pid}:${e.tid}`) || (e.ph !== "X" && e.ph !== "B")) continue;
     // Blink records a script stack only when script asked for the layout.
     const stack = e.args?.beginData?.stackTrace;
-    if (!stack || stack.length === 0) continue;
+    // The bench's own probes (Playwright's injected scripts) have no address.
+    if (!stack?.some((frame) => frame.url?.startsWith(origin))) continue;
     if (e.name === "Layout") forced.layouts += 1;
     else forced.styles += 1;
     const caller = stack[0]?.functionName || "(anonymous)";
@@ -76,7 +81,7 @@ async function traceFirstRender(page: Page, url: string): Promise<Forced> {
   const trace = await browser.stopTracing();
   await cdp.detach();
   const { traceEvents } = JSON.parse(trace.toString("utf8")) as { traceEvents: TraceEvent[] };
-  return countForced(traceEvents);
+  return countForced(traceEvents, new URL(url).origin);
 }
 
 export async function run(): Promise<void> {

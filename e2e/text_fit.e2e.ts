@@ -129,6 +129,17 @@ const cases: (FitCase & { breaksWord?: true })[] = [
   },
   {
     ...base,
+    name: "a face that loads only when first drawn",
+    text: "Questioning information",
+    fontWeight: 600,
+    width: 150,
+    height: 50,
+    fontSize: 30,
+    minFontSize: 3,
+    maxLines: 1,
+  },
+  {
+    ...base,
     name: "back label",
     text: "back",
     align: "left",
@@ -175,12 +186,24 @@ const items = ["🌱", "a note", "two\nlines", "Team lunch 🍕"];
 test("fitted sizes from font metrics match the layout-measured ones and keep words whole", async ({
   page,
 }) => {
+  // The face that loads late is held back until the first fit has been drawn without it.
+  let release = () => {};
+  const held = new Promise<void>((done) => {
+    release = done;
+  });
+  await page.route(/quicksand-latin-600-normal.*\.woff2$/, async (route) => {
+    await held;
+    await route.continue();
+  });
   await page.goto("/harness/text_fit.html");
   await expect(page).toHaveTitle("ready");
-  const { fits, items: drawnItems } = await page.evaluate(
-    ([list, texts]) => window.textFit.run(list, texts),
-    [cases, items] as const,
-  );
+  await page.evaluate(([list, texts]) => window.textFit.draw(list, texts), [cases, items] as const);
+  const late = page.locator('[data-fit-case="a face that loads only when first drawn"] span');
+  const beforeLoad = await late.first().evaluate((span) => span.style.fontSize);
+  release();
+  const { fits, items: drawnItems } = await page.evaluate(() => window.textFit.collect());
+  // The fit was made again for the face once it came.
+  expect(await late.first().evaluate((span) => span.style.fontSize)).not.toBe(beforeLoad);
   await page.screenshot({ path: "test-results/text-fit.png", fullPage: true });
 
   for (const c of cases) {

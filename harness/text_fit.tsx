@@ -3,6 +3,7 @@
 // laid the page out for every size it tried. That older one lives only here,
 // as the reference the sizes are compared with.
 import "@fontsource/quicksand/400.css";
+import "@fontsource/quicksand/600.css";
 import "@fontsource/quicksand/700.css";
 import { type CSSProperties, type ReactNode, useLayoutEffect, useRef, useState } from "react";
 import { createRoot } from "react-dom/client";
@@ -50,7 +51,10 @@ export interface ItemResult {
 }
 
 export interface TextFitHarness {
-  run(cases: FitCase[], items: string[]): Promise<{ fits: FitResult[]; items: ItemResult[] }>;
+  /** Draws the cases and items; resolves once their first frames are drawn. */
+  draw(cases: FitCase[], items: string[]): Promise<void>;
+  /** What is drawn once every face has loaded and been fitted again. */
+  collect(): Promise<{ fits: FitResult[]; items: ItemResult[] }>;
 }
 
 declare global {
@@ -117,6 +121,8 @@ function ReferenceAutoSizeText({
       setFitted(size);
     };
     measure();
+    document.fonts.addEventListener("loadingdone", measure);
+    return () => document.fonts.removeEventListener("loadingdone", measure);
   }, [children, fontSize, minFontSize, maxLines, stepGranularity]);
   drawnRef.current = fitted;
   const lineClamp: CSSProperties =
@@ -331,13 +337,19 @@ const frames = (n: number) =>
     requestAnimationFrame(next);
   });
 
+let drawnCases: FitCase[] = [];
+let drawnItems: string[] = [];
+const referenceSizes = new Map<string, { w: number; h: number }>();
+
 window.textFit = {
-  async run(cases, items) {
+  async draw(cases, items) {
+    drawnCases = cases;
+    drawnItems = items;
+    // 400 and 700 are there from the start, as the app preloads them; 600 is not.
     await Promise.all([
       document.fonts.load("400 14px Quicksand"),
       document.fonts.load("700 14px Quicksand"),
     ]);
-    const referenceSizes = new Map<string, { w: number; h: number }>();
     const root = createRoot(document.getElementById("root") as HTMLElement);
     root.render(
       <div>
@@ -371,6 +383,13 @@ window.textFit = {
       </div>,
     );
     // The new fitting answers within the frame; the reference within its commit.
+    await frames(3);
+  },
+  async collect() {
+    const cases = drawnCases;
+    const items = drawnItems;
+    // A face first used here may still load; both fit again once it has.
+    await document.fonts.ready;
     await frames(3);
     const span = (name: string, reference: boolean) =>
       document.querySelector<HTMLElement>(

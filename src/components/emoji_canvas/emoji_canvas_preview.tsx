@@ -1,4 +1,5 @@
 import { type ReactElement, useLayoutEffect, useRef, useState } from "react";
+import { flushSync } from "react-dom";
 import { cssColor } from "../../platform/ui/colors.ts";
 import { CanvasItem } from "./canvas_item.tsx";
 import type { EmojiMetadata } from "./emoji_metadata.ts";
@@ -56,15 +57,17 @@ export function EmojiCanvasPreview({
 
   useLayoutEffect(() => {
     const box = boxRef.current;
-    if (!box) return;
-    const measure = (width: number, height: number) =>
-      setSize((old) => (old.width === width && old.height === height ? old : { width, height }));
-    measure(box.clientWidth, box.clientHeight);
-    if (typeof ResizeObserver === "undefined") return;
-    // The reported size, not a read: other observers may have written since the layout.
-    const observer = new ResizeObserver(([entry]) =>
-      measure(Math.round(entry.contentRect.width), Math.round(entry.contentRect.height)),
-    );
+    if (!box || typeof ResizeObserver === "undefined") return;
+    // The size comes as the browser reports it after a frame's layout, before
+    // its paint: the items are drawn in that same frame, and nothing is read
+    // from the page.
+    const observer = new ResizeObserver(([entry]) => {
+      const width = Math.round(entry.contentRect.width);
+      const height = Math.round(entry.contentRect.height);
+      flushSync(() =>
+        setSize((old) => (old.width === width && old.height === height ? old : { width, height })),
+      );
+    });
     observer.observe(box);
     return () => observer.disconnect();
   }, []);
