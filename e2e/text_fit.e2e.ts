@@ -230,3 +230,57 @@ test("fitted sizes from font metrics match the layout-measured ones and keep wor
     expect(Math.abs(item.scale / item.referenceScale - 1), item.text).toBeLessThan(0.005);
   }
 });
+
+test("a home card shrinks its skill name before breaking a word, and shows two lines of a long title", async ({
+  page,
+}) => {
+  // A first start makes the database file; the seed page then writes into it.
+  await page.goto("/");
+  await page.locator("#launch-screen.hidden").waitFor({ state: "attached" });
+  await page.goto("/harness/seed.html");
+  await expect(page.locator("#status")).toHaveText("ready");
+  await page.evaluate(async (emoji) => {
+    await window.seedHarness.seed([{ title: emoji, skill: "Self-management", items: 3 }]);
+    await window.seedHarness.flags({ seenTutorials: true, agreedToFirebase: false });
+    await window.seedHarness.close();
+  }, EMOJI_TITLE);
+  await page.goto("/");
+  const card = page.locator('.qv-route-page:not([inert]) [data-situation-card="0"]');
+  await page.locator('[data-dot="1"]').click();
+  await expect(page.locator('[data-dot="1"]')).toHaveAttribute("aria-current", "page");
+  await expect(card).toBeVisible();
+  await page.evaluate(() => document.fonts.ready);
+  await card.screenshot({ path: "test-results/text-fit-home-card.png" });
+
+  const drawn = await card.evaluate((root) => {
+    const span = (id: string) => root.querySelector(`[data-testid="${id}"] span`) as HTMLElement;
+    // Lines that show: inside the text's box, or inside the text itself where it clips.
+    const shownLines = (el: HTMLElement) => {
+      const range = document.createRange();
+      range.selectNodeContents(el);
+      const clips = getComputedStyle(el).overflow !== "visible";
+      const bottom = (clips ? el : (el.parentElement as HTMLElement)).getBoundingClientRect()
+        .bottom;
+      return new Set(
+        [...range.getClientRects()]
+          .filter((r) => r.width > 0 && r.top < bottom - 1)
+          .map((r) => Math.round(r.top)),
+      ).size;
+    };
+    const skill = span("card-skill");
+    const word = document.createRange();
+    const text = skill.firstChild as Text;
+    const at = (text.textContent ?? "").indexOf("management");
+    word.setStart(text, at);
+    word.setEnd(text, at + "management".length);
+    return {
+      skillSize: Number.parseFloat(getComputedStyle(skill).fontSize),
+      managementLines: new Set([...word.getClientRects()].map((r) => Math.round(r.top))).size,
+      titleLines: shownLines(span("card-title")),
+    };
+  });
+  expect(drawn.managementLines).toBe(1);
+  expect(drawn.skillSize).toBeLessThan(14);
+  expect(drawn.skillSize).toBeGreaterThanOrEqual(12);
+  expect(drawn.titleLines).toBe(2);
+});
