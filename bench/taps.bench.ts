@@ -15,17 +15,29 @@ import {
 
 export const title = "taps: tap to next paint, p75 (Chromium, 4× CPU throttling, Event Timing)";
 
-const REPEATS = 7;
+const REPEATS = 9;
 const GOAL_MS = 200;
 
-// Every event entry of 16 ms or more, kept for the bench to read.
+// Every event entry of 16 ms or more, kept for the bench to read, and a wait
+// for the click entry of a tap (the app's policy forbids the page evaluating
+// strings, so the bench cannot poll it with a predicate).
 const observe = `
   window.__eventTimings = [];
+  const waiting = [];
   new PerformanceObserver((list) => {
     for (const e of list.getEntries()) {
       window.__eventTimings.push({ name: e.name, start: e.startTime, duration: e.duration });
     }
+    for (const w of waiting.splice(0)) {
+      if (window.__eventTimings.some((t) => t.name === "click" && t.start >= w.since)) w.done(true);
+      else waiting.push(w);
+    }
   }).observe({ type: "event", durationThreshold: 16, buffered: true });
+  window.__clickSince = (since, timeout) => new Promise((done) => {
+    if (window.__eventTimings.some((t) => t.name === "click" && t.start >= since)) return done(true);
+    waiting.push({ since, done });
+    setTimeout(() => done(false), timeout);
+  });
 `;
 
 interface Timing {
@@ -52,13 +64,7 @@ async function timeTap(page: Page, target: Locator): Promise<number> {
   const since = (await page.evaluate("performance.now()")) as number;
   await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
   // The entries come after the paint they measure; the click's ends the tap.
-  await page
-    .waitForFunction(
-      `window.__eventTimings.some((e) => e.name === "click" && e.start >= ${since})`,
-      undefined,
-      { timeout: 5000 },
-    )
-    .catch(() => undefined);
+  await page.evaluate(`window.__clickSince(${since}, 5000)`);
   const timings = (await page.evaluate("window.__eventTimings")) as Timing[];
   const mine = timings.filter((t) => t.start >= since && t.start < since + 2000);
   return Math.max(16, ...mine.map((t) => t.duration));
