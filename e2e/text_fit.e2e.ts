@@ -249,7 +249,7 @@ test("a home card shrinks its skill name before breaking a word, and shows two l
   await page.locator('[data-dot="1"]').click();
   await expect(page.locator('[data-dot="1"]')).toHaveAttribute("aria-current", "page");
   await expect(card).toBeVisible();
-  await page.evaluate(() => document.fonts.ready);
+  await page.evaluate(() => document.fonts.ready.then(() => true));
   await card.screenshot({ path: "test-results/text-fit-home-card.png" });
 
   const drawn = await card.evaluate((root) => {
