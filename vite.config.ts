@@ -16,6 +16,7 @@ const harnessInput =
             sqlite: "harness/sqlite.html",
             seed: "harness/seed.html",
             blank: "harness/blank.html",
+            textFit: "harness/text_fit.html",
           },
         },
       }

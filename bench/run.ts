@@ -10,6 +10,8 @@ const modules: (() => Promise<BenchModule>)[] = [
   () => import("./canvas.bench.ts"),
   () => import("./backend.bench.ts"),
   () => import("./storybook.bench.ts"),
+  () => import("./first_render.bench.ts"),
+  () => import("./taps.bench.ts"),
 ];
 
 for (const load of modules) {

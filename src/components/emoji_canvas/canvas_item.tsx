@@ -1,7 +1,23 @@
-import { type CSSProperties, type Ref, useLayoutEffect, useRef, useState } from "react";
+import { type CSSProperties, type Ref, useMemo, useSyncExternalStore } from "react";
+import {
+  currentFacesGeneration,
+  naturalSize,
+  onFacesLoaded,
+  type TextFace,
+} from "../../platform/ui/text_metrics.ts";
 
 /** Effective font size of an item's text: 150 points at a text scale of 2. */
 export const ITEM_FONT_SIZE = 300;
+
+/** The face of every item's text: the app's text face, emoji from the emoji font it falls back to. */
+const ITEM_FONT_FAMILY = '"Quicksand", sans-serif';
+const ITEM_FACE: TextFace = {
+  font: `normal 400 ${ITEM_FONT_FAMILY}`,
+  letterSpacing: 0,
+  wordSpacing: 0,
+  whiteSpace: "pre",
+  textTransform: "none",
+};
 
 /** A 4×4 transform in column-major order, as CSS matrix3d() takes it. */
 export function matrixToCss(matrix: readonly number[]): string {
@@ -51,23 +67,13 @@ export function CanvasItem({
   itemKey,
   willChange = true,
 }: CanvasItemProps) {
-  const measureRef = useRef<HTMLSpanElement>(null);
-  const [natural, setNatural] = useState<{ w: number; h: number } | null>(null);
-
-  useLayoutEffect(() => {
-    const node = measureRef.current;
-    if (!node) return;
-    const measure = () => {
-      const w = node.offsetWidth;
-      const h = node.offsetHeight;
-      setNatural((old) => (old && old.w === w && old.h === h ? old : { w, h }));
-    };
-    measure();
-    // Glyph metrics change once the text face or the emoji font has loaded.
-    const fonts = document.fonts;
-    fonts?.addEventListener?.("loadingdone", measure);
-    return () => fonts?.removeEventListener?.("loadingdone", measure);
-  }, []);
+  // Measured from the face's metrics, so drawing many items lays nothing out;
+  // the sizes change once the text face or the emoji font has loaded.
+  const faces = useSyncExternalStore(onFacesLoaded, currentFacesGeneration);
+  const natural = useMemo(
+    () => (faces >= 0 ? naturalSize(emoji, ITEM_FONT_SIZE, ITEM_FACE) : null),
+    [emoji, faces],
+  );
 
   const scale = natural ? fitScale(natural.w, natural.h, boxWidth, boxHeight) : 1;
   const boxStyle: CSSProperties = {
@@ -88,6 +94,9 @@ export function CanvasItem({
     top: "50%",
     display: "inline-block",
     whiteSpace: "pre",
+    fontFamily: ITEM_FONT_FAMILY,
+    fontWeight: 400,
+    fontStyle: "normal",
     fontSize: ITEM_FONT_SIZE,
     lineHeight: 1.2,
     textAlign: lineAlign === "center" ? "center" : "start",
@@ -100,16 +109,7 @@ export function CanvasItem({
 
   return (
     <div ref={boxRef} style={boxStyle} data-canvas-item="">
-      <span
-        {...contentProps}
-        data-item-key={itemKey}
-        ref={(node) => {
-          measureRef.current = node;
-          if (typeof contentRef === "function") contentRef(node);
-          else if (contentRef) contentRef.current = node;
-        }}
-        style={contentStyle}
-      >
+      <span {...contentProps} data-item-key={itemKey} ref={contentRef} style={contentStyle}>
         {emoji}
       </span>
     </div>

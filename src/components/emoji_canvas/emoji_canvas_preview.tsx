@@ -1,4 +1,5 @@
 import { type ReactElement, useLayoutEffect, useRef, useState } from "react";
+import { flushSync } from "react-dom";
 import { cssColor } from "../../platform/ui/colors.ts";
 import { CanvasItem } from "./canvas_item.tsx";
 import type { EmojiMetadata } from "./emoji_metadata.ts";
@@ -56,16 +57,17 @@ export function EmojiCanvasPreview({
 
   useLayoutEffect(() => {
     const box = boxRef.current;
-    if (!box) return;
-    const measure = () =>
-      setSize((old) =>
-        old.width === box.clientWidth && old.height === box.clientHeight
-          ? old
-          : { width: box.clientWidth, height: box.clientHeight },
+    if (!box || typeof ResizeObserver === "undefined") return;
+    // The size comes as the browser reports it after a frame's layout, before
+    // its paint: the items are drawn in that same frame, and nothing is read
+    // from the page.
+    const observer = new ResizeObserver(([entry]) => {
+      const width = Math.round(entry.contentRect.width);
+      const height = Math.round(entry.contentRect.height);
+      flushSync(() =>
+        setSize((old) => (old.width === width && old.height === height ? old : { width, height })),
       );
-    measure();
-    if (typeof ResizeObserver === "undefined") return;
-    const observer = new ResizeObserver(measure);
+    });
     observer.observe(box);
     return () => observer.disconnect();
   }, []);
@@ -96,6 +98,8 @@ export function EmojiCanvasPreview({
               boxWidth={size.width}
               boxHeight={size.height}
               lineAlign="start"
+              // Nothing moves here: no layer of its own for each item.
+              willChange={false}
             />
           ))
         : null}

@@ -27,8 +27,12 @@ export function appFrameFor(viewportWidth: number, viewportHeight: number): AppF
 }
 
 let cached: AppFrame | null = null;
+let watching = false;
 
-function snapshot(): AppFrame {
+// Reading the viewport's size lays the page out when it has changed, and every
+// screen asks for the frame while it renders: the size is read once, then
+// again only when the viewport says it changed.
+function read(): AppFrame {
   const next = appFrameFor(window.innerWidth, window.innerHeight);
   if (
     cached === null ||
@@ -41,7 +45,17 @@ function snapshot(): AppFrame {
   return cached;
 }
 
+function snapshot(): AppFrame {
+  if (!watching) {
+    watching = true;
+    window.addEventListener("resize", read);
+    window.addEventListener("orientationchange", read);
+  }
+  return cached ?? read();
+}
+
 function subscribe(onChange: () => void): () => void {
+  snapshot();
   window.addEventListener("resize", onChange);
   window.addEventListener("orientationchange", onChange);
   return () => {

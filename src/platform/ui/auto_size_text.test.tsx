@@ -1,27 +1,62 @@
-import { render, screen } from "@testing-library/react";
-import { describe, expect, it, vi } from "vitest";
+import { act, render, screen } from "@testing-library/react";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import { AutoSizeGroup, AutoSizeText, largestFitting } from "./auto_size_text.tsx";
 
-// happy-dom lays nothing out, so boxes and text widths are given by hand: the
-// text is as wide as its characters at 0.6 of the font size.
-function layout(boxWidth: number, boxHeight: number) {
-  vi.spyOn(HTMLElement.prototype, "clientWidth", "get").mockReturnValue(boxWidth);
-  vi.spyOn(HTMLElement.prototype, "clientHeight", "get").mockReturnValue(boxHeight);
-  const size = (el: HTMLElement) => Number.parseFloat(el.style.fontSize) || 14;
-  const width = (el: HTMLElement) => (el.textContent ?? "").length * size(el) * 0.6;
-  const oneLine = (el: HTMLElement) => el.style.whiteSpace === "nowrap";
-  vi.spyOn(HTMLElement.prototype, "scrollWidth", "get").mockImplementation(function (
-    this: HTMLElement,
-  ) {
-    return oneLine(this) ? width(this) : Math.min(width(this), boxWidth);
+// happy-dom lays nothing out and has no canvas, so boxes and text widths are
+// given by hand: a fake observer reports every box at one size when a frame
+// is drawn, and the face's metrics make each character 0.6 of the size wide.
+let boxSize = { width: 0, height: 0 };
+const observers = new Set<FakeResizeObserver>();
+
+class FakeResizeObserver {
+  readonly observed = new Set<Element>();
+  constructor(private readonly callback: ResizeObserverCallback) {
+    observers.add(this);
+  }
+  observe(target: Element) {
+    this.observed.add(target);
+  }
+  unobserve(target: Element) {
+    this.observed.delete(target);
+  }
+  disconnect() {
+    this.observed.clear();
+  }
+  report() {
+    const entries = [...this.observed].map(
+      (target) => ({ target, contentRect: { ...boxSize } }) as unknown as ResizeObserverEntry,
+    );
+    this.observed.clear();
+    if (entries.length > 0) this.callback(entries, this as unknown as ResizeObserver);
+  }
+}
+
+const metrics = {
+  font: "",
+  letterSpacing: "0px",
+  wordSpacing: "0px",
+  measureText(text: string) {
+    const size = Number.parseFloat(/(\d+(?:\.\d+)?)px/.exec(this.font)?.[1] ?? "10");
+    return { width: text.length * size * 0.6 };
+  },
+};
+
+/** What the browser does between layout and paint: reports the boxes. */
+function frame() {
+  act(() => {
+    for (const observer of observers) observer.report();
   });
-  vi.spyOn(HTMLElement.prototype, "offsetHeight", "get").mockImplementation(function (
-    this: HTMLElement,
-  ) {
-    // Wrapped text takes as many lines as its width needs.
-    const lines = oneLine(this) ? 1 : Math.ceil(width(this) / boxWidth);
-    return lines * size(this) * 1.2;
-  });
+}
+
+beforeEach(() => {
+  vi.stubGlobal("ResizeObserver", FakeResizeObserver);
+  vi.spyOn(HTMLCanvasElement.prototype, "getContext").mockReturnValue(
+    metrics as unknown as CanvasRenderingContext2D,
+  );
+});
+
+function layout(width: number, height: number) {
+  boxSize = { width, height };
 }
 
 describe("text that shrinks to fit", () => {
@@ -36,7 +71,45 @@ describe("text that shrinks to fit", () => {
         All Skills
       </AutoSizeText>,
     );
+    frame();
     expect(screen.getByText("All Skills").style.fontSize).toBe(`${size}px`);
+  });
+
+  it("shrinks rather than break a word, down to the smallest size", () => {
+    // 100 wide: "management" (10 letters) stays whole from 16 down.
+    layout(100, 100);
+    render(
+      <AutoSizeText fontSize={20} minFontSize={12}>
+        Self-management
+      </AutoSizeText>,
+    );
+    frame();
+    expect(screen.getByText("Self-management").style.fontSize).toBe("16.5px");
+  });
+
+  it("fits again when its text changes, and when its box does", () => {
+    layout(108, 100);
+    const { rerender } = render(
+      <AutoSizeText fontSize={30} minFontSize={12} maxLines={1}>
+        All Skills
+      </AutoSizeText>,
+    );
+    frame();
+    rerender(
+      <AutoSizeText fontSize={30} minFontSize={12} maxLines={1}>
+        One
+      </AutoSizeText>,
+    );
+    frame();
+    expect(screen.getByText("One").style.fontSize).toBe("30px");
+    rerender(
+      <AutoSizeText fontSize={30} minFontSize={12} maxLines={1}>
+        All Skills
+      </AutoSizeText>,
+    );
+    layout(400, 100);
+    frame();
+    expect(screen.getByText("All Skills").style.fontSize).toBe("30px");
   });
 
   it("draws every label of a group at the smallest size any of them needs", () => {
@@ -52,9 +125,23 @@ describe("text that shrinks to fit", () => {
         </AutoSizeText>
       </>,
     );
+    frame();
     const home = screen.getByText("HOME").style.fontSize;
     expect(home).toBe(screen.getByText("STORYBOOK").style.fontSize);
     expect(Number.parseFloat(home)).toBeLessThan(20);
+  });
+
+  it("hides the lines past its limit", () => {
+    layout(100, 100);
+    render(
+      <AutoSizeText fontSize={14} minFontSize={12} maxLines={2}>
+        a title far too long for two lines of this narrow box
+      </AutoSizeText>,
+    );
+    frame();
+    const text = screen.getByText(/a title far too long/);
+    expect(text.style.fontSize).toBe("12px");
+    expect(text.style.overflow).toBe("hidden");
   });
 });
 
@@ -71,7 +158,7 @@ describe("the largest fitting size", () => {
       return s <= limit;
     });
     expect(found).toBe(size);
-    // Every try costs a layout of the page.
+    // Every try measures the text again.
     expect(tries).toBeLessThanOrEqual(7);
   });
 });

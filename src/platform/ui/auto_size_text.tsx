@@ -9,6 +9,7 @@ import {
   useRef,
   useState,
 } from "react";
+import { type FitRequest, faceOf, fittedSize, onFacesLoaded } from "./text_metrics.ts";
 
 /**
  * Labels in one group are drawn at one common size: the smallest size any of
@@ -57,28 +58,69 @@ export function AutoSizeGroupProvider({
   return <GroupContext.Provider value={group}>{children}</GroupContext.Provider>;
 }
 
-/**
- * The largest size from `floor` up to `ceiling`, in steps of `step` down from
- * the ceiling, at which the text fits; `floor` when none does. Each try lays
- * the page out again, so the sizes are halved rather than walked.
- */
-export function largestFitting(
-  floor: number,
-  ceiling: number,
-  step: number,
-  fits: (size: number) => boolean,
-): number {
-  if (fits(ceiling)) return ceiling;
-  const sizeAt = (k: number) => Math.max(floor, ceiling - k * step);
-  // sizeAt(low) does not fit; sizeAt(high) is the floor, which is taken either way.
-  let low = 0;
-  let high = Math.ceil((ceiling - floor) / step);
-  while (high - low > 1) {
-    const mid = (low + high) >> 1;
-    if (fits(sizeAt(mid))) high = mid;
-    else low = mid;
+export { largestFitting } from "./text_metrics.ts";
+
+// ---------------------------------------------------------------------------
+// One observer for every fitted text. The browser reports the boxes' sizes
+// after its own layout of a frame and before the paint; each report is
+// answered by reading every text and face first, then computing the sizes
+// from font metrics, then writing them, so no layout is forced.
+
+interface FitTarget {
+  text: HTMLElement;
+  width: number;
+  height: number;
+  request(): Omit<FitRequest, "text" | "face" | "width" | "height">;
+  /** Takes the fitted size (and reports it to the label's group). */
+  apply(size: number): void;
+  /** Draws the size taken, or its group's. */
+  draw(): void;
+}
+
+const targets = new Map<Element, FitTarget>();
+let observer: ResizeObserver | null = null;
+
+function answer(entries: ResizeObserverEntry[]): void {
+  const due: FitTarget[] = [];
+  for (const entry of entries) {
+    const target = targets.get(entry.target);
+    if (!target) continue;
+    target.width = entry.contentRect.width;
+    target.height = entry.contentRect.height;
+    due.push(target);
   }
-  return sizeAt(high);
+  // Reads only: the page was just laid out, so none of these forces anything.
+  const read = due.map((target) => ({
+    target,
+    text: target.text.textContent ?? "",
+    face: faceOf(getComputedStyle(target.text)),
+  }));
+  const sizes = read.map(({ target, text, face }) =>
+    fittedSize({ ...target.request(), text, face, width: target.width, height: target.height }),
+  );
+  // Writes only; a group's size is known once all of its labels reported.
+  for (const [i, { target }] of read.entries()) target.apply(sizes[i]);
+  for (const { target } of read) target.draw();
+}
+
+/** Fits the text in `box` at the next frame, and again whenever the box changes size. */
+function fitBox(box: Element, target: FitTarget): void {
+  if (typeof ResizeObserver === "undefined") return;
+  if (!observer) {
+    observer = new ResizeObserver(answer);
+    onFacesLoaded(() => {
+      for (const known of targets.keys()) fitBox(known, targets.get(known) as FitTarget);
+    });
+  }
+  targets.set(box, target);
+  // A box observed anew is reported at the next frame even when its size stays.
+  observer.unobserve(box);
+  observer.observe(box);
+}
+
+function releaseBox(box: Element): void {
+  targets.delete(box);
+  observer?.unobserve(box);
 }
 
 export interface AutoSizeTextProps {
@@ -120,13 +162,18 @@ export function AutoSizeText({
   const boxRef = useRef<HTMLDivElement>(null);
   const textRef = useRef<HTMLSpanElement>(null);
   const [fitted, setFitted] = useState(fontSize);
-  const drawnRef = useRef(fontSize);
+  const fittedRef = useRef(fontSize);
   const [, setGroupTick] = useState(0);
   const id = useMemo(() => group?.register() ?? 0, [group]);
 
   useEffect(() => {
     if (!group) return;
-    const unsubscribe = group.subscribe(() => setGroupTick((n) => n + 1));
+    const unsubscribe = group.subscribe(() => {
+      // Drawn at once, before the frame's paint; React catches up after.
+      const text = textRef.current;
+      if (text) text.style.fontSize = `${group.size() ?? fittedRef.current}px`;
+      setGroupTick((n) => n + 1);
+    });
     // Sizes reported before this label listened count too.
     setGroupTick((n) => n + 1);
     return () => {
@@ -140,50 +187,30 @@ export function AutoSizeText({
     const box = boxRef.current;
     const text = textRef.current;
     if (!box || !text) return;
-    const fits = (size: number) => {
-      text.style.fontSize = `${size}px`;
-      const computed = getComputedStyle(text).lineHeight;
-      const lineHeight = computed.endsWith("px") ? Number.parseFloat(computed) : size * 1.2;
-      const lines = Math.round(text.offsetHeight / lineHeight);
-      const withinLines = maxLines === undefined || lines <= maxLines;
-      return (
-        withinLines &&
-        text.scrollWidth <= box.clientWidth + 0.5 &&
-        text.offsetHeight <= box.clientHeight + 0.5
-      );
-    };
-    const measure = () => {
-      let size = fontSize;
-      const floor = Math.min(minFontSize, fontSize);
-      // A line clamp hides the lines that overflow, so it is lifted while measuring.
-      const clamp = [text.style.display, text.style.webkitLineClamp, text.style.overflowWrap];
-      // Nor may a word be broken: a word too long for a line shrinks the text.
-      text.style.overflowWrap = "normal";
-      if (maxLines !== undefined && maxLines > 1) {
-        text.style.display = "inline-block";
-        text.style.webkitLineClamp = "none";
-      }
-      if (box.clientWidth > 0 && box.clientHeight > 0) {
-        size = largestFitting(floor, fontSize, stepGranularity, fits);
-      }
-      // Put back what is drawn now; React writes a style only when it changes.
-      [text.style.display, text.style.webkitLineClamp, text.style.overflowWrap] = clamp;
-      text.style.fontSize = `${drawnRef.current}px`;
-      setFitted(size);
-      group?.report(id, size);
-    };
-    measure();
-    const observer = typeof ResizeObserver === "undefined" ? null : new ResizeObserver(measure);
-    observer?.observe(box);
-    document.fonts?.addEventListener?.("loadingdone", measure);
-    return () => {
-      observer?.disconnect();
-      document.fonts?.removeEventListener?.("loadingdone", measure);
-    };
+    fitBox(box, {
+      text,
+      width: 0,
+      height: 0,
+      request: () => ({ fontSize, minFontSize, maxLines, step: stepGranularity }),
+      apply: (size) => {
+        fittedRef.current = size;
+        group?.report(id, size);
+        setFitted(size);
+      },
+      draw: () => {
+        text.style.fontSize = `${group?.size() ?? fittedRef.current}px`;
+      },
+    });
   }, [children, fontSize, minFontSize, maxLines, stepGranularity, group, id]);
 
+  useLayoutEffect(() => {
+    const box = boxRef.current;
+    return () => {
+      if (box) releaseBox(box);
+    };
+  }, []);
+
   const shown = group?.size() ?? fitted;
-  drawnRef.current = shown;
   const lineClamp: CSSProperties =
     maxLines === undefined
       ? {}
@@ -193,6 +220,8 @@ export function AutoSizeText({
             display: "-webkit-box",
             WebkitBoxOrient: "vertical",
             WebkitLineClamp: maxLines,
+            // Lines past the limit are hidden, not drawn below the ellipsis.
+            overflow: "hidden",
           };
   return (
     <div

@@ -48,6 +48,7 @@ describe("ScreenSize", () => {
   it("is set by a page that draws with useScreenSize", () => {
     Object.defineProperty(window, "innerWidth", { configurable: true, value: 390 });
     Object.defineProperty(window, "innerHeight", { configurable: true, value: 844 });
+    window.dispatchEvent(new Event("resize"));
     render(<ScaledPage />);
     expect(screen.getByText("390 195")).toBeInTheDocument();
   });

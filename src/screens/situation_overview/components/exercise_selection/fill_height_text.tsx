@@ -18,9 +18,12 @@ export function FillHeightText({
   useLayoutEffect(() => {
     const element = box.current;
     if (element === null) return;
-    const measure = () => setHeight(element.clientHeight);
-    measure();
-    const observer = typeof ResizeObserver === "undefined" ? null : new ResizeObserver(measure);
+    setHeight(element.clientHeight);
+    // The reported size, not a read: other observers may have written since the layout.
+    const observer =
+      typeof ResizeObserver === "undefined"
+        ? null
+        : new ResizeObserver(([entry]) => setHeight(Math.round(entry.contentRect.height)));
     observer?.observe(element);
     return () => observer?.disconnect();
   }, []);

@@ -1,0 +1,188 @@
+// Tap to next paint (Event Timing) on the shipped build under 4× CPU
+// throttling, for the taps a user makes most, each repeated, beside a tap on a
+// bare page measured between them in the same run: the machine's own floor.
+import type { BrowserContext, Locator, Page } from "@playwright/test";
+import {
+  completedSituations,
+  homeScreen,
+  openShippedSite,
+  openSituations,
+  percentile,
+  seed,
+  settled,
+  topPage,
+} from "./shipped_site.ts";
+
+export const title = "taps: tap to next paint, p75 (Chromium, 4× CPU throttling, Event Timing)";
+
+const REPEATS = 9;
+const GOAL_MS = 200;
+
+// Every event entry of 16 ms or more, kept for the bench to read, and a wait
+// for the click entry of a tap (the app's policy forbids the page evaluating
+// strings, so the bench cannot poll it with a predicate).
+const observe = `
+  window.__eventTimings = [];
+  const waiting = [];
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) {
+      window.__eventTimings.push({ name: e.name, start: e.startTime, duration: e.duration });
+    }
+    for (const w of waiting.splice(0)) {
+      if (window.__eventTimings.some((t) => t.name === "click" && t.start >= w.since)) w.done(true);
+      else waiting.push(w);
+    }
+  }).observe({ type: "event", durationThreshold: 16, buffered: true });
+  window.__clickSince = (since, timeout) => new Promise((done) => {
+    if (window.__eventTimings.some((t) => t.name === "click" && t.start >= since)) return done(true);
+    waiting.push({ since, done });
+    setTimeout(() => done(false), timeout);
+  });
+`;
+
+interface Timing {
+  name: string;
+  start: number;
+  duration: number;
+}
+
+async function throttled(context: BrowserContext, page: Page): Promise<Page> {
+  const cdp = await context.newCDPSession(page);
+  await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
+  return page;
+}
+
+/**
+ * Taps the middle of `target` and returns the longest event entry of that tap:
+ * from the touch to the paint after its handlers ran. A tap whose events all
+ * took less than 16 ms leaves no entry and counts as 16 ms.
+ */
+async function timeTap(page: Page, target: Locator): Promise<number> {
+  await page.bringToFront();
+  const box = await target.boundingBox();
+  if (!box) throw new Error("the tap target is not shown");
+  const since = (await page.evaluate("performance.now()")) as number;
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+  // The entries come after the paint they measure; the click's ends the tap.
+  await page.evaluate(`window.__clickSince(${since}, 5000)`);
+  const timings = (await page.evaluate("window.__eventTimings")) as Timing[];
+  const mine = timings.filter((t) => t.start >= since && t.start < since + 2000);
+  return Math.max(16, ...mine.map((t) => t.duration));
+}
+
+async function openHome(page: Page, url: string, centredPage?: number): Promise<void> {
+  await page.goto(url);
+  await homeScreen(page).waitFor();
+  if (centredPage !== undefined) {
+    await homeScreen(page).locator(`[data-dot="${centredPage}"]`).click();
+    await homeScreen(page).locator(`[data-dot="${centredPage}"][aria-current="page"]`).waitFor();
+  }
+  await settled(page);
+}
+
+const side = (page: Page, name: "front" | "back") =>
+  topPage(page).locator(`[data-flip-side="${name}"]`);
+
+export async function run(): Promise<void> {
+  const site = await openShippedSite();
+  try {
+    // Three open situations fill the carousel; with two the menu can still open its skills.
+    const full = await site.newPhone();
+    await seed(full, site.url, [...completedSituations(50), ...openSituations(3)]);
+    const roomy = await site.newPhone();
+    await seed(roomy, site.url, [...completedSituations(50), ...openSituations(2)]);
+    const bare = await site.newPhone();
+
+    full.on("weberror", (e) => console.error(`page error: ${e.error().message}`));
+    await full.addInitScript(observe);
+    await roomy.addInitScript(observe);
+    await bare.addInitScript(observe);
+    const app = await throttled(full, await full.newPage());
+    const menu = await throttled(roomy, await roomy.newPage());
+    const anchor = await throttled(bare, await bare.newPage());
+    await anchor.goto(`${site.url}/harness/blank.html`);
+
+    const taps: Record<string, number[]> = {
+      "home card → overview": [],
+      "overview flip": [],
+      "canvas editor open": [],
+      "main menu switch": [],
+      "bottom bar STORYBOOK": [],
+    };
+    const floor: number[] = [];
+    const bareTap = async () => floor.push(await timeTap(anchor, anchor.locator("p")));
+
+    for (let r = 0; r < REPEATS; r++) {
+      // The newest one-skill situation's card is on page 2, right of the menu card.
+      await openHome(app, site.url, 2);
+      await bareTap();
+      taps["home card → overview"].push(
+        await timeTap(
+          app,
+          homeScreen(app).locator('[data-card-page="2"] [data-testid="card-title"]'),
+        ),
+      );
+      await side(app, "front").waitFor();
+      await settled(app);
+
+      await bareTap();
+      taps["overview flip"].push(
+        await timeTap(app, side(app, "front").getByRole("button", { name: "Flip", exact: true })),
+      );
+      await side(app, "back").and(app.locator('[data-shown="true"]')).waitFor();
+      await settled(app);
+
+      await openHome(app, site.url, 2);
+      await bareTap();
+      taps["canvas editor open"].push(
+        await timeTap(
+          app,
+          homeScreen(app)
+            .locator('[data-card-page="2"]')
+            .getByRole("button", { name: "Edit canvas" }),
+        ),
+      );
+      await side(app, "back").waitFor();
+      await settled(app);
+
+      await openHome(app, site.url);
+      await bareTap();
+      taps["bottom bar STORYBOOK"].push(
+        await timeTap(app, app.getByRole("button", { name: "STORYBOOK" })),
+      );
+      await topPage(app).locator('[data-placeholder="Storybook"]').waitFor();
+
+      await openHome(menu, site.url);
+      await bareTap();
+      taps["main menu switch"].push(
+        await timeTap(menu, homeScreen(menu).getByRole("button", { name: "One Skill" })),
+      );
+      await homeScreen(menu).getByTestId("skill-list").waitFor();
+      await settled(menu);
+      await bareTap();
+      taps["main menu switch"].push(
+        await timeTap(
+          menu,
+          homeScreen(menu).getByRole("button", { name: "Back to the main menu" }),
+        ),
+      );
+      await homeScreen(menu).getByTestId("skill-list").waitFor({ state: "detached" });
+      await settled(menu);
+    }
+
+    const anchorP75 = percentile(floor, 75);
+    console.log(`repeats:                   ${REPEATS} of each tap, a bare-page tap before each`);
+    console.log(`bare page tap (anchor):    p75 ${anchorP75.toFixed(0)} ms`);
+    for (const [name, values] of Object.entries(taps)) {
+      const p75 = percentile(values, 75);
+      console.log(
+        `${`${name}:`.padEnd(27)}p75 ${(p75 / anchorP75).toFixed(1)}× anchor (${p75.toFixed(0)} ms; ` +
+          `min ${Math.min(...values).toFixed(0)}, max ${Math.max(...values).toFixed(0)}; ` +
+          `goal ≤ ${GOAL_MS} ms${p75 <= GOAL_MS ? ", met" : ", missed"})`,
+      );
+    }
+    await Promise.all([full.close(), roomy.close(), bare.close()]);
+  } finally {
+    await site.close();
+  }
+}

@@ -1,0 +1,119 @@
+import { describe, expect, it } from "vitest";
+import {
+  breakablePieces,
+  breakLines,
+  type FitRequest,
+  fittedSize,
+  type MeasureLine,
+  naturalSize,
+  paragraphsOf,
+  type TextFace,
+} from "./text_metrics.ts";
+
+const face = (whiteSpace = "normal", textTransform = "none"): TextFace => ({
+  font: "normal 400 sans-serif",
+  letterSpacing: 0,
+  wordSpacing: 0,
+  whiteSpace,
+  textTransform,
+});
+
+// Every character 0.6 of the size wide.
+const monospace: MeasureLine = (text, size) => [...text].length * size * 0.6;
+
+describe("where a line may break", () => {
+  it.each([
+    ["between words, the blank kept with the first", "two words", ["two ", "words"]],
+    ["after a hyphen inside a word", "Self-management", ["Self-", "management"]],
+    ["not after a hyphen before a digit", "COVID-19", ["COVID-19"]],
+    ["not after a hyphen that starts a word", "a -b", ["a ", "-b"]],
+    ["between emoji, each kept whole", "👍🏽🌱👨‍👩‍👧", ["👍🏽", "🌱", "👨‍👩‍👧"]],
+    ["between emoji and letters", "go🚀now", ["go", "🚀", "now"]],
+    ["between ideographs", "漢字", ["漢", "字"]],
+    ["not before closing punctuation", "Wait !", ["Wait !"]],
+    ["after a slash, not inside a fraction", "and/or 1/2", ["and/", "or ", "1/2"]],
+    ["never inside a word", "management", ["management"]],
+    ["not around symbols that belong to a word", "Brand™ ok", ["Brand™ ", "ok"]],
+  ])("%s", (_name, text, pieces) => {
+    expect(breakablePieces(text)).toEqual(pieces);
+  });
+});
+
+describe("a text as its white-space draws it", () => {
+  it.each([
+    ["normal folds line breaks and blanks", "normal", "a  b\nc ", ["a b c"], true],
+    ["pre-line keeps line breaks only", "pre-line", " a  b \n c", ["a b", "c"], true],
+    ["nowrap keeps one line", "nowrap", "a\nb", ["a b"], false],
+    ["pre keeps everything, unwrapped", "pre", "a  b\nc", ["a  b", "c"], false],
+  ])("%s", (_name, whiteSpace, text, lines, wraps) => {
+    expect(paragraphsOf(text, face(whiteSpace))).toEqual({ lines, wraps });
+  });
+
+  it("draws an upper-case transform in upper case", () => {
+    expect(paragraphsOf("Team lunch", face("normal", "uppercase")).lines).toEqual(["TEAM LUNCH"]);
+  });
+});
+
+describe("line breaking", () => {
+  it("fills each line greedily and keeps a word too long for a line whole", () => {
+    const lines = breakLines("a bb ccc dddddddd e", 10, 40, face(), monospace);
+    // 6 px a character: 6 fit on a 40 px line.
+    expect(lines.map((l) => l.text)).toEqual(["a bb", "ccc", "dddddddd", "e"]);
+    expect(lines[2].width).toBeCloseTo(48);
+  });
+});
+
+const request = (text: string, over: Partial<FitRequest> = {}): FitRequest => ({
+  text,
+  face: face(),
+  width: 100,
+  height: 100,
+  fontSize: 20,
+  minFontSize: 12,
+  step: 0.5,
+  ...over,
+});
+
+describe("the fitted size", () => {
+  it.each([
+    ["its own size when it fits", request("fits"), 20],
+    ["the largest step at which a long word stays whole", request("Self-management"), 16.5],
+    // "words here" on one line: 10 characters of 0.6 × 16.5 in 100.
+    ["small enough for its line limit", request("short words here", { maxLines: 2 }), 16.5],
+    [
+      "small enough for its line limit when it needs more",
+      request("three short words here", { maxLines: 2 }),
+      15,
+    ],
+    // One word a line: four lines of 24 do not go in 70, of 17.4 (at 14.5) they do.
+    [
+      "small enough for the box's height",
+      request("aaaa bbbb cccc dddd", { height: 70, width: 50 }),
+      14.5,
+    ],
+    ["the floor when nothing fits", request("unbreakablewordthatistoolong"), 12],
+    ["its own size in a box not laid out yet", request("anything", { width: 0 }), 20],
+    [
+      "one line as wide as its own box, as a label sized by its text is",
+      request("HOME", { width: 4 * 20 * 0.6, maxLines: 1, face: face("nowrap") }),
+      20,
+    ],
+    [
+      "its kept line breaks",
+      request("one\ntwo\nthree", { face: face("pre-line"), height: 50 }),
+      14,
+    ],
+  ])("is %s", (_name, req, size) => {
+    expect(fittedSize(req, monospace)).toBe(size);
+  });
+});
+
+describe("an item's natural size", () => {
+  it("is its widest line by its lines at 1.2 of the size", () => {
+    expect(naturalSize("ab\nabcd", 300, face("pre"), monospace)).toEqual({ w: 720, h: 720 });
+  });
+
+  it("is unknown while no face can be measured", () => {
+    expect(naturalSize("ab", 300, face("pre"), () => Number.NaN)).toBeNull();
+  });
+});
