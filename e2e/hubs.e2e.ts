@@ -116,8 +116,10 @@ test("a one-skill situation's hub pages open from its overview and go back to it
   await hub(page, "ExerciseResult")
     .getByRole("button", { name: /SWIPE SORT/ })
     .click();
-  await expect(top(page).locator('[data-placeholder="SwipeSortScreen"]')).toBeVisible();
-  await top(page).getByRole("button", { name: "back" }).click();
+  await expect(top(page).locator('[data-screen="SwipeSortScreen"]')).toBeVisible();
+  // NO before the first card is passed leaves the game for the hub.
+  await top(page).getByRole("button", { name: "NO" }).click();
+  await expect(hub(page, "ExerciseResult")).toBeVisible();
   await hub(page, "ExerciseResult").getByRole("button", { name: "Back" }).click();
   await expect(front(page)).toBeVisible();
   await expect(top(page).locator('[data-screen="SituationOverviewThree"]')).toBeVisible();

@@ -1,4 +1,5 @@
 import type { ReactNode } from "react";
+import { SwipeSortOpenScreen } from "../components/exercises/swipe_sort/open_path/swipe_sort_open_screen.tsx";
 import { Global } from "../constants.ts";
 import { SituationsDatabase } from "../database/situations_database.ts";
 import { MyApp } from "../my_app.tsx";
@@ -102,29 +103,6 @@ export function ProfilePage({ loggedIn, username }: { loggedIn: boolean; usernam
   );
 }
 ProfilePage.routeName = "/ProfilePage";
-
-/** The entry screen of an open-path exploration round. */
-export function SwipeSortOpenScreen({
-  situationIndex,
-  focusSkills,
-}: {
-  situationIndex: number | null;
-  focusSkills: string[] | null;
-}) {
-  return (
-    <Placeholder
-      page="SwipeSortOpenScreen"
-      args={`situationIndex ${show(situationIndex)}, focusSkills ${focusSkills ? focusSkills.join(", ") || "[]" : "none"}`}
-    />
-  );
-}
-SwipeSortOpenScreen.routeName = "/SwipeSortOpenScreen";
-
-/** The entry screen of a one-skill exploration round: the swipe sort on the selected situation. */
-export function SwipeSortScreen() {
-  return <Placeholder page="SwipeSortScreen" args="no arguments" />;
-}
-SwipeSortScreen.routeName = "/SwipeSortScreen";
 
 /** The which-would-you-rather game on the selected situation. */
 export function WWYRexercise() {

@@ -1,8 +1,9 @@
 import { type ReactElement, type ReactNode, useState } from "react";
+import { SwipeSortScreen } from "../../components/exercises/swipe_sort/swipe_sort_screen.tsx";
 import { appNavigator } from "../../platform/navigator/index.ts";
 import { CarouselController } from "../../platform/ui/carousel.tsx";
 import { useScreenSize } from "../home/components/onboarding/screen_size.ts";
-import { HeatLevels, StoryPagerStandIn, SwipeSortScreen, WWYRexercise } from "../placeholders.tsx";
+import { HeatLevels, StoryPagerStandIn, WWYRexercise } from "../placeholders.tsx";
 import { SituationOverviewThree } from "../situation_overview/components/situation_overview_three.tsx";
 import { data, type Situation } from "../situation_overview/data.ts";
 import {

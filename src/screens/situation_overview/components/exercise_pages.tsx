@@ -1,8 +1,8 @@
+import { SwipeSortOpenScreen } from "../../../components/exercises/swipe_sort/open_path/swipe_sort_open_screen.tsx";
 import { appNavigator } from "../../../platform/navigator/index.ts";
 import { ExerciseResult } from "../../exercises/exercise_result_page.tsx";
 import { ExerciseType } from "../../exercises/exercise_type.ts";
 import { OpenPathExercisePage } from "../../exercises/op_exercise_page.tsx";
-import { SwipeSortOpenScreen } from "../../placeholders.tsx";
 
 // The exercise pages the overview's cards and icons open, each pushed with the
 // default transition.

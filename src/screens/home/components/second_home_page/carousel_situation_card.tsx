@@ -2,6 +2,7 @@ import { mdiHelp } from "@mdi/js";
 import type { ReactElement } from "react";
 import { assetUrl, tintedStyle } from "../../../../assets/asset_map.ts";
 import { EmojiCanvasPreview } from "../../../../components/emoji_canvas/emoji_canvas_preview.tsx";
+import { SwipeSortOpenScreen } from "../../../../components/exercises/swipe_sort/open_path/swipe_sort_open_screen.tsx";
 import { appNavigator } from "../../../../platform/navigator/index.ts";
 import { alignedStyle } from "../../../../platform/ui/alignment.ts";
 import { AutoSizeText } from "../../../../platform/ui/auto_size_text.tsx";
@@ -9,7 +10,6 @@ import { cssColor } from "../../../../platform/ui/colors.ts";
 import { ExerciseResult } from "../../../exercises/exercise_result_page.tsx";
 import { ExerciseType } from "../../../exercises/exercise_type.ts";
 import { OpenPathExercisePage } from "../../../exercises/op_exercise_page.tsx";
-import { SwipeSortOpenScreen } from "../../../placeholders.tsx";
 import {
   ExplorationButton,
   InsightButton,
