@@ -10,6 +10,7 @@ import {
   storedWrites,
   topPage,
 } from "./support/app.ts";
+import { cards, hub, openOverview, tapCard } from "./support/hubs.ts";
 
 // The swipe sort as a user plays it: by finger on a touch screen and by its
 // buttons, from the home card, an overview and a hub; then a reload, and the
@@ -252,4 +253,96 @@ test("a first open-path round from the home card, played by finger and by button
   expect(saved.rounds).toEqual(["No selected skill"]);
   expect(saved.roundCompetences).toEqual([yes]);
   expect(saved.insightResults).toEqual([]);
+});
+
+test("a one-skill round from its hub, played by buttons with one YES, is the insight result too", async ({
+  page,
+  context,
+}) => {
+  await seedSituations(page, [{ title: "Team talk", skill: "Communication" }]);
+  await openApp(page);
+  await openOverview(page, 1, "Three");
+  await tapCard(page, "EXPLORATION");
+  await hub(page, "ExerciseResult")
+    .getByRole("button", { name: /SWIPE SORT/ })
+    .click();
+  await expect(top(page).locator('[data-screen="SwipeSortScreen"]')).toBeVisible();
+  await game(page).getByRole("button", { name: "YES" }).click();
+  await cardAtRest(page, 1);
+
+  // Under the finger the card leans the way it goes and the next one rises.
+  const cdp = await context.newCDPSession(page);
+  const box = await frontCard(page).boundingBox();
+  if (!box) throw new Error("no card in front");
+  const at = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  const touch = (type: "touchStart" | "touchMove", x: number) =>
+    cdp.send("Input.dispatchTouchEvent", {
+      type,
+      touchPoints: [{ x, y: at.y, id: 1, radiusX: 3, radiusY: 3, force: 1 }],
+    });
+  await touch("touchStart", at.x);
+  for (let dx = 10; dx <= 60; dx += 10) await touch("touchMove", at.x - dx);
+  const held = await frontCard(page).boundingBox();
+  expect((held?.x ?? 0) + (held?.width ?? 0) / 2).toBeLessThan(at.x - 40);
+  await page.screenshot({ path: `${shots}/4-card-under-finger.png` });
+  await touch("touchMove", at.x);
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+  await animationsEnded(game(page));
+  expect(await frontIndex(page)).toBe(1);
+
+  // Every question of the skill, each once; only the first agreed with.
+  const communication = skillTreeContent.skills.find((s) => s.title === "Communication");
+  const questions = new Set<string>();
+  let agreed = "";
+  const total = communication?.competences.length ?? 0;
+  for (let card = 1; card <= total; card++) {
+    const text = await question(page);
+    questions.add(text);
+    const answer = card === 1 ? "YES" : "NO";
+    if (card === 1) agreed = asked.get(text)?.title ?? "";
+    await game(page).getByRole("button", { name: answer }).click();
+    if (card < total) await cardAtRest(page, card + 1);
+  }
+  expect([...questions].toSorted()).toEqual(
+    communication?.competences.map((c) => c.question).toSorted(),
+  );
+
+  // The hub's exploration page stands right above the overview it was opened from.
+  await expect(top(page)).toHaveAttribute("data-route", "Exploration_Result");
+  expect(await cards(page)).toEqual([`done SWIPE SORT: - ${agreed}`]);
+  await shoot(page, "5-one-skill-hub-after-round");
+  await page.goBack();
+  await expect(top(page).locator('[data-screen="SituationOverviewThree"]')).toBeVisible();
+  await storedWrites(page);
+
+  await page.reload();
+  await openOverview(page, 1, "Three");
+  await tapCard(page, "INSIGHT");
+  expect(await cards(page)).toEqual([`done WHICH WOULD YOU RATHER: TOP SUB-SKILL | - ${agreed}`]);
+  const saved = await stored(page, "Team talk");
+  expect([saved.exploration, saved.insight, saved.insightResults]).toEqual([
+    "swipe",
+    "wwyr",
+    [agreed],
+  ]);
+  expect(saved.answers).toHaveLength(total);
+  expect(saved.answers[0]).toMatchObject({ competence: agreed, picked: 1, isNew: 1 });
+  expect(saved.answers.slice(1).every((a) => a.picked === 0)).toBe(true);
+  expect([saved.rounds, saved.roundCompetences]).toEqual([["Communication"], [[agreed]]]);
+});
+
+test("the open-path overview's exploration card opens the round, and NO before the start goes back", async ({
+  page,
+}) => {
+  await seedSituations(page, [{ title: "Open road", skill: null, openPath: true }]);
+  await openApp(page);
+  await openOverview(page, 0, "Four");
+  await tapCard(page, "EXPLORATION");
+  await expect(top(page).locator('[data-screen="SwipeSortOpenScreen"]')).toBeVisible();
+  await game(page).getByRole("button", { name: "NO" }).click();
+  await expect(top(page).locator('[data-screen="SituationOverviewFour"]')).toBeVisible();
+  await routesSettled(page);
+  await storedWrites(page);
+  const saved = await stored(page, "Open road");
+  expect([saved.exploration, saved.answers, saved.rounds]).toEqual([" ", [], []]);
 });
