@@ -190,6 +190,15 @@ describe("the reports of a stack of three", () => {
     ],
   ];
 
+  it("says it is sliding from the move until the card's report", async () => {
+    const s = stack(3);
+    expect(s.controller.sliding).toBe(false);
+    act(() => s.controller.forward("right"));
+    expect(s.controller.sliding).toBe(true);
+    await waitFor(() => expect(s.reports).toEqual(["1 right"]));
+    expect(s.controller.sliding).toBe(false);
+  });
+
   it.each(sequences)("%s", async (_name, play, expected) => {
     const s = stack(3);
     await play(s);

@@ -49,6 +49,7 @@ export function throwEasing(speed: number): [number, number, number, number] {
 
 interface Attached {
   forward(direction: SwipeDirection): void;
+  sliding(): boolean;
 }
 
 /** Moves a card stack from outside: the buttons beside it. */
@@ -58,6 +59,11 @@ export class SwipeCardsController {
   /** Sends the front card away to that side, as a swipe would. */
   forward(direction: SwipeDirection): void {
     this.attached?.forward(direction);
+  }
+
+  /** A card is sliding away: the stack takes nothing until it has left. */
+  get sliding(): boolean {
+    return this.attached?.sliding() ?? false;
   }
 
   /** @internal */
@@ -147,6 +153,14 @@ export function SwipeCards({
     }
   }, []);
 
+  /** Stops a spring-back where it is; says whether one was under way. */
+  const stopReturning = useCallback((): boolean => {
+    const was = returning.current.length > 0;
+    for (const running of returning.current) running.stop();
+    returning.current = [];
+    return was;
+  }, []);
+
   const leave = useCallback(
     (direction: SwipeDirection, velocity: number) => {
       const index = frontRef.current;
@@ -154,6 +168,8 @@ export function SwipeCards({
       if (sliding.current || index >= cards.length || !card) return;
       sliding.current = true;
       const { size: box, slideAwayMs: ms } = latest.current;
+      // A card still coming back leaves from where it is now.
+      const stopped = stopReturning();
       const { x, y } = offset.current;
       const sign = direction === "right" ? 1 : -1;
       // Far enough for the card to be gone, and for the throw's speed to fit the curve.
@@ -162,7 +178,7 @@ export function SwipeCards({
       const toY = x === 0 ? y : (y * toX) / x;
       const speed =
         Math.sign(velocity) === sign ? (Math.abs(velocity) * ms) / Math.abs(toX - x) : 0;
-      const from = transformOf(x, y, box.width);
+      const from = stopped ? card.style.transform : transformOf(x, y, box.width);
       const moves = [move(card, from, transformOf(toX, toY, box.width), ms, throwEasing(speed))];
       const next = elements.current.get(index + 1);
       if (next) moves.push(move(next, behindTransform(next), "scale(1)", ms, "easeOut"));
@@ -177,11 +193,15 @@ export function SwipeCards({
         if (newFront === cards.length) latest.current.onEnd?.();
       });
     },
-    [cards.length],
+    [cards.length, stopReturning],
   );
 
   useEffect(
-    () => controller.attach({ forward: (direction) => leave(direction, 0) }),
+    () =>
+      controller.attach({
+        forward: (direction) => leave(direction, 0),
+        sliding: () => sliding.current,
+      }),
     [controller, leave],
   );
 
@@ -201,7 +221,18 @@ export function SwipeCards({
   }, []);
 
   const bind = useDrag(
-    ({ first, last, xy: [px, py], initial: [ix, iy], velocity: [vx], direction: [dx], cancel }) => {
+    ({
+      first,
+      last,
+      tap,
+      xy: [px, py],
+      initial: [ix, iy],
+      velocity: [vx],
+      direction: [dx],
+      cancel,
+    }) => {
+      // A tap moves nothing; a card sliding away is no longer the user's.
+      if (tap) return;
       if (sliding.current) {
         cancel();
         return;
@@ -210,10 +241,7 @@ export function SwipeCards({
       // From where the finger went down: past the tap slop the card is right under it.
       const x = (px - ix) * factor;
       const y = lockVertical ? 0 : (py - iy) * factor;
-      if (first) {
-        for (const move of returning.current) move.stop();
-        returning.current = [];
-      }
+      if (first) stopReturning();
       if (!last) {
         paint(x, y);
         return;

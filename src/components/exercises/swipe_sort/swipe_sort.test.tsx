@@ -465,6 +465,19 @@ describe("a game left early, and a deck without questions", () => {
       [],
     ],
     [
+      "NO twice before the start: one page goes",
+      { openPath: false, skill: "Communication" },
+      async () => {
+        const no = screen.getByRole("button", { name: "NO" });
+        act(() => {
+          fireEvent.click(no);
+          fireEvent.click(no);
+        });
+      },
+      ["/", "/SituationOverviewFour"],
+      [],
+    ],
+    [
       "the back key after two answers",
       { openPath: false, skill: "Communication" },
       async () => {
@@ -530,6 +543,22 @@ describe("a game left early, and a deck without questions", () => {
     expect(read.swipedCompetences).toHaveLength(answers);
     expect(read.exploration).toBe(rounds.length > 0 ? "swipe" : " ");
   });
+});
+
+it("takes no NO while the first card slides away to the right", async () => {
+  await stored({ openPath: false, skill: "Communication" });
+  startOn(<p>home</p>);
+  act(() => void appNavigator.pushPlain(<SwipeSortScreen random={inOrder} />));
+  await waitFor(() => expect(game()).not.toBeNull());
+  act(() => {
+    fireEvent.click(screen.getByRole("button", { name: "YES" }));
+    fireEvent.click(screen.getByRole("button", { name: "NO" }));
+  });
+  await waitFor(() => expect(frontText()).toBe("Did you listen?"));
+  expect(routeNames()).toEqual(["/", "(page)"]);
+  // Started: NO now answers the question.
+  await press("NO");
+  expect(frontText()).toBe("Were you clear?");
 });
 
 describe("while the round is stored", () => {

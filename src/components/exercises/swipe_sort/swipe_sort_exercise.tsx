@@ -287,10 +287,13 @@ export function SwipeSort({
   const returnCompetenceName = (k: number): string =>
     competenceOfQuestion(order[k - 2] ?? "", data.skills);
 
-  /** The page goes back to where the game was opened from. */
+  const ownPageOnTop = () => route === null || appNavigator.current?.id === route.id;
+
+  /** The page goes back to where the game was opened from, once. */
   const leave = () => {
+    if (round.left) return;
     round.left = true;
-    appNavigator.pop();
+    if (ownPageOnTop()) appNavigator.pop();
   };
 
   const onForward = (k: number, direction: SwipeDirection) => {
@@ -322,13 +325,14 @@ export function SwipeSort({
     data.swipedCompetences.length = 0;
     if (!stored) await showSaveFailed();
     // Only from the game's own page: never close pages the user has since gone to.
-    if (route !== null && appNavigator.current?.id !== route.id) return;
-    openHub(situation, isOpenPath);
+    if (ownPageOnTop()) openHub(situation, isOpenPath);
   };
 
   useBackHandler(() => undefined, round.storing);
 
+  // A press while a card slides away is not taken: that card's report is still to come.
   const onNo = () => {
+    if (controller.sliding) return;
     if (round.started) controller.forward("left");
     else leave();
   };
