@@ -12,6 +12,7 @@ const modules: (() => Promise<BenchModule>)[] = [
   () => import("./storybook.bench.ts"),
   () => import("./first_render.bench.ts"),
   () => import("./taps.bench.ts"),
+  () => import("./swipe_sort.bench.ts"),
 ];
 
 for (const load of modules) {

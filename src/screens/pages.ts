@@ -67,11 +67,17 @@ export const ReplayOnboardingScreen = lazyPage(
 
 // Stand-ins of pages still to come.
 export const SwipeSortOpenScreen = lazyPage(
-  () => import("./placeholders.tsx").then((m) => m.SwipeSortOpenScreen),
+  () =>
+    import("../components/exercises/swipe_sort/open_path/swipe_sort_open_screen.tsx").then(
+      (m) => m.SwipeSortOpenScreen,
+    ),
   "/SwipeSortOpenScreen",
 );
 export const SwipeSortScreen = lazyPage(
-  () => import("./placeholders.tsx").then((m) => m.SwipeSortScreen),
+  () =>
+    import("../components/exercises/swipe_sort/swipe_sort_screen.tsx").then(
+      (m) => m.SwipeSortScreen,
+    ),
   "/SwipeSortScreen",
 );
 export const WWYRexercise = lazyPage(

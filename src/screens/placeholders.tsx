@@ -1,6 +1,7 @@
 import type { ReactNode } from "react";
 import { appNavigator } from "../platform/navigator/index.ts";
 import type { CarouselController } from "../platform/ui/carousel.tsx";
+import { SwipeSortOpenScreen } from "./pages.ts";
 import type { Situation } from "./situation_overview/data.ts";
 
 // Stand-ins for pages of parts of the app not built yet: each says which page
@@ -39,31 +40,6 @@ export function Placeholder({
     </main>
   );
 }
-
-const show = (value: unknown) => (value === null || value === undefined ? "none" : String(value));
-
-/** The entry screen of an open-path exploration round. */
-export function SwipeSortOpenScreen({
-  situationIndex,
-  focusSkills,
-}: {
-  situationIndex: number | null;
-  focusSkills: string[] | null;
-}) {
-  return (
-    <Placeholder
-      page="SwipeSortOpenScreen"
-      args={`situationIndex ${show(situationIndex)}, focusSkills ${focusSkills ? focusSkills.join(", ") || "[]" : "none"}`}
-    />
-  );
-}
-SwipeSortOpenScreen.routeName = "/SwipeSortOpenScreen";
-
-/** The entry screen of a one-skill exploration round: the swipe sort on the selected situation. */
-export function SwipeSortScreen() {
-  return <Placeholder page="SwipeSortScreen" args="no arguments" />;
-}
-SwipeSortScreen.routeName = "/SwipeSortScreen";
 
 /** The which-would-you-rather game on the selected situation. */
 export function WWYRexercise() {
