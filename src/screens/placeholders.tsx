@@ -1,4 +1,5 @@
 import type { ReactNode } from "react";
+import { WWYRexercise } from "../components/exercises/which_would_you_rather/wwyr_exercise.tsx";
 import { Global } from "../constants.ts";
 import { SituationsDatabase } from "../database/situations_database.ts";
 import { MyApp } from "../my_app.tsx";
@@ -125,12 +126,6 @@ export function SwipeSortScreen() {
   return <Placeholder page="SwipeSortScreen" args="no arguments" />;
 }
 SwipeSortScreen.routeName = "/SwipeSortScreen";
-
-/** The which-would-you-rather game on the selected situation. */
-export function WWYRexercise() {
-  return <Placeholder page="WWYRexercise" args="no arguments" />;
-}
-WWYRexercise.routeName = "/WWYRexercise";
 
 /** The heat levels' page, around their first level with these preset slots. */
 export function HeatLevels({ presetSlots }: { presetSlots: string[] }) {

@@ -1,8 +1,9 @@
 import { type ReactElement, type ReactNode, useState } from "react";
+import { WWYRexercise } from "../../components/exercises/which_would_you_rather/wwyr_exercise.tsx";
 import { appNavigator } from "../../platform/navigator/index.ts";
 import { CarouselController } from "../../platform/ui/carousel.tsx";
 import { useScreenSize } from "../home/components/onboarding/screen_size.ts";
-import { HeatLevels, StoryPagerStandIn, SwipeSortScreen, WWYRexercise } from "../placeholders.tsx";
+import { HeatLevels, StoryPagerStandIn, SwipeSortScreen } from "../placeholders.tsx";
 import { SituationOverviewThree } from "../situation_overview/components/situation_overview_three.tsx";
 import { data, type Situation } from "../situation_overview/data.ts";
 import {
