@@ -1,44 +1,25 @@
-import type { ReactNode } from "react";
 import { assetUrl } from "../../../assets/asset_map.ts";
-import { cssColor } from "../../../platform/ui/colors.ts";
+import {
+  type BackgroundProps,
+  Background as OnboardingBackground,
+} from "../../../screens/home/components/onboarding/background.tsx";
 import { useScreenSize } from "../../../screens/home/components/onboarding/screen_size.ts";
 import { goBack } from "../../../screens/home/components/second_home_page/go_back.ts";
 import { WWYRwidget } from "./wwyr_widget.tsx";
 
 const PAGE_COLOR = 0xff9fdfd1;
 
-export interface BackgroundProps {
-  child: ReactNode;
-  /** The colour under the picture (ARGB). */
-  color: number;
-}
-
-/** The page's background: as tall as the screen, `color` under the page picture, the child centred. */
+/** The page's background: the onboarding's drawing, in a box as tall as the screen. */
 export function Background({ child, color }: BackgroundProps) {
   const { height: H } = useScreenSize();
   return (
-    <div
-      data-testid="wwyr-background"
-      style={{
-        position: "relative",
-        width: "100%",
-        height: H,
-        overflow: "hidden",
-        backgroundColor: cssColor(color),
-        backgroundImage: `url("${assetUrl("assets/images/BG_quorvit.png")}")`,
-        backgroundSize: "100% 100%",
-        backgroundRepeat: "no-repeat",
-        display: "flex",
-        alignItems: "center",
-        justifyContent: "center",
-      }}
-    >
-      {child}
+    <div data-testid="wwyr-background" style={{ width: "100%", height: H }}>
+      <OnboardingBackground child={child} color={color} />
     </div>
   );
 }
 
-/** The back arrow over the game. */
+/** The back arrow, and the game under it. */
 export function MainContentColumn() {
   return (
     <div
