@@ -55,8 +55,9 @@ export function finishWwyr(situation: Situation, places: readonly string[]): voi
     // The situation takes on the skill of its champion, in every skill that has it.
     for (const skill of data.skills) {
       for (const competence of skill.competences) {
-        if (competence.title === places[0])
+        if (competence.title === places[0]) {
           situation.selectedSkills.push(skill.title.toLowerCase());
+        }
       }
     }
   }
