@@ -94,9 +94,11 @@ test("a one-skill situation's hub pages open from its overview and go back to it
     .getByRole("button", { name: /WHICH WOULD YOU/ })
     .click();
   await expect(top(page)).toHaveAttribute("data-route", "WWYR_Exercise");
-  await expect(top(page).locator('[data-placeholder="WWYRexercise"]')).toBeVisible();
-  await top(page).getByRole("button", { name: "back" }).click();
+  await expect(top(page).locator('[data-screen="WWYRexercise"]')).toBeVisible();
+  // Its back arrow stores nothing: the hub still offers both games.
+  await top(page).getByRole("button", { name: "Back" }).click();
   await expect(hub(page, "ExerciseResult")).toBeVisible();
+  expect(await cards(page)).toEqual(["start WHICH WOULD YOU RATHER", "start HEAT LEVELS (off)"]);
   await page.goBack();
   await expect(top(page).locator('[data-screen="SituationOverviewThree"]')).toBeVisible();
 

@@ -81,7 +81,10 @@ export const SwipeSortScreen = lazyPage(
   "/SwipeSortScreen",
 );
 export const WWYRexercise = lazyPage(
-  () => import("./placeholders.tsx").then((m) => m.WWYRexercise),
+  () =>
+    import("../components/exercises/which_would_you_rather/wwyr_exercise.tsx").then(
+      (m) => m.WWYRexercise,
+    ),
   "/WWYRexercise",
 );
 export const HeatLevels = lazyPage(

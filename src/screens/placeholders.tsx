@@ -1,7 +1,7 @@
 import type { ReactNode } from "react";
 import { appNavigator } from "../platform/navigator/index.ts";
 import type { CarouselController } from "../platform/ui/carousel.tsx";
-import { SwipeSortOpenScreen } from "./pages.ts";
+import { SwipeSortOpenScreen, WWYRexercise } from "./pages.ts";
 import type { Situation } from "./situation_overview/data.ts";
 
 // Stand-ins for pages of parts of the app not built yet: each says which page
@@ -40,12 +40,6 @@ export function Placeholder({
     </main>
   );
 }
-
-/** The which-would-you-rather game on the selected situation. */
-export function WWYRexercise() {
-  return <Placeholder page="WWYRexercise" args="no arguments" />;
-}
-WWYRexercise.routeName = "/WWYRexercise";
 
 /** The heat levels' page, around their first level with these preset slots. */
 export function HeatLevels({ presetSlots }: { presetSlots: string[] }) {
