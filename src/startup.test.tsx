@@ -17,7 +17,7 @@ import {
 import { DatabaseInUseError, setSqliteEngineFactory } from "./platform/sqlite/index.ts";
 import { dropMemoryDatabase, openMemoryEngine } from "./platform/sqlite/memory_engine.ts";
 import { OnboardingScreen } from "./screens/home/components/onboarding/onboarding_screen.tsx";
-import { LoginScreen } from "./screens/placeholders.tsx";
+import { LoginScreen } from "./screens/login/login_screen.tsx";
 import {
   data,
   login_data,

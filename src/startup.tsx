@@ -13,6 +13,7 @@ import { backendUrl, httpRequest, JSON_FALLBACK_CHARSET } from "./platform/http.
 import { lockPortrait } from "./platform/orientation.ts";
 import { DatabaseInUseError } from "./platform/sqlite/index.ts";
 import { OnboardingScreen } from "./screens/home/components/onboarding/onboarding_screen.tsx";
+import { LoginScreen } from "./screens/login/login_screen.tsx";
 import {
   STARTUP_TIMEOUT_MS,
   testInternetConnection,
@@ -23,7 +24,6 @@ import {
   removeToken,
   tokenExists,
 } from "./screens/login/services/token_storage.ts";
-import { LoginScreen } from "./screens/placeholders.tsx";
 import { data, login_data, SelectedOptions } from "./screens/situation_overview/data.ts";
 import { StartupProblem } from "./screens/startup_problem.tsx";
 import { skillTreeFromAPI } from "./skill_tree_import.ts";

@@ -153,9 +153,3 @@ export function Storybook() {
   );
 }
 Storybook.routeName = "/Storybook";
-
-/** The login page. */
-export function LoginScreen() {
-  return <Placeholder page="LoginScreen" args="no arguments" />;
-}
-LoginScreen.routeName = "/LoginScreen";
