@@ -88,7 +88,15 @@ export function openDialog(): HTMLElement | null {
   return (dialogs[dialogs.length - 1] as HTMLElement | undefined) ?? null;
 }
 
-export const routeNames = () => appNavigator.routes.map((route) => route.name ?? route.kind);
+/** The stack, bottom first: each page by its screen, each dialog as "dialog". */
+export function routeNames(): string[] {
+  const layers = document.querySelectorAll('.qv-route:not([data-phase="leaving"])');
+  return [...layers].map((layer) =>
+    layer.classList.contains("qv-route-dialog")
+      ? "dialog"
+      : (layer.querySelector("[data-screen]")?.getAttribute("data-screen") ?? "page"),
+  );
+}
 
 export function type(label: string, value: string): void {
   fireEvent.change(topPage().getByLabelText(label), { target: { value } });

@@ -63,7 +63,7 @@ describe("LOGIN", () => {
     expect(world.sent()).toEqual([{ username: "ada", password: "pw-1" }]);
 
     await backend.answer(json(200, '{"message":"Logged in","token":"tok-new"}'));
-    expect(routeNames()).toEqual(["/", "/ProfilePage"]);
+    expect(routeNames()).toEqual(["LoginScreen", "ProfilePage"]);
     expect(loaderShown()).toBe(false);
     expect(topPage().getByText("You are logged in as ada")).toBeInTheDocument();
     expect(login_data).toEqual({ token: "tok-new", username: "ada", password: "" });
@@ -101,7 +101,7 @@ describe("LOGIN", () => {
     expect(world.fakes.credentials.entries.get("token")).toBe("old-token");
 
     await tapInDialog("Ok");
-    expect(routeNames()).toEqual(["/"]);
+    expect(routeNames()).toEqual(["LoginScreen"]);
     expect(topPage().getByLabelText("Password")).toHaveValue("pw-1");
   });
 
@@ -119,7 +119,7 @@ describe("LOGIN", () => {
     await tap("LOGIN");
     expect(loaderShown()).toBe(false);
     expect(openDialog()).toHaveTextContent(`Login failed${NO_ANSWER}`);
-    expect(routeNames()).toEqual(["/", "dialog"]);
+    expect(routeNames()).toEqual(["LoginScreen", "dialog"]);
     expect(world.fakes.credentials.entries.has("token")).toBe(false);
   });
 
@@ -133,7 +133,7 @@ describe("LOGIN", () => {
     await settleAll();
     expect(loaderShown()).toBe(true);
     await backend.answer(json(401, '{"error":"No"}'));
-    expect(routeNames()).toEqual(["/", "dialog"]);
+    expect(routeNames()).toEqual(["LoginScreen", "dialog"]);
     expect(openDialog()).toHaveTextContent("Login failedNo");
   });
 });
@@ -149,9 +149,9 @@ describe("what a login page sends", () => {
     // A login page opened over one that was typed into sends nothing of it.
     type("Username", "ada");
     type("Password", "pw-1");
-    void appNavigator.push(<SignUpScreen />);
+    void appNavigator.pushPlain(<SignUpScreen />);
     await settleAll();
-    void appNavigator.push(<LoginScreen />, { allowDuplicate: true });
+    void appNavigator.pushPlain(<LoginScreen />);
     await settleAll();
     type("Password", "pw-2");
     await tap("LOGIN");
@@ -160,7 +160,7 @@ describe("what a login page sends", () => {
 
   it("forgets the password once the page is gone", async () => {
     await showLogin();
-    void appNavigator.push(<LoginScreen />, { allowDuplicate: true });
+    void appNavigator.pushPlain(<LoginScreen />);
     await settleAll();
     type("Username", "ada");
     type("Password", "pw-1");
@@ -175,19 +175,19 @@ describe("the login page's other controls", () => {
     await showLogin();
     fireEvent.click(topPage().getByText(/Don't have an account\?/));
     await settleAll();
-    expect(routeNames()).toEqual(["/"]);
+    expect(routeNames()).toEqual(["LoginScreen"]);
     await tap("Sign up");
-    expect(routeNames()).toEqual(["/", "/SignUpScreen"]);
+    expect(routeNames()).toEqual(["LoginScreen", "SignUpScreen"]);
   });
 
   it("leads nowhere by its back arrow on the first screen, and back when pushed", async () => {
     await showLogin();
     await tap("Back");
-    expect(routeNames()).toEqual(["/"]);
-    void appNavigator.push(<LoginScreen />, { allowDuplicate: true });
+    expect(routeNames()).toEqual(["LoginScreen"]);
+    void appNavigator.pushPlain(<LoginScreen />);
     await settleAll();
     await tap("Back");
-    expect(routeNames()).toEqual(["/"]);
+    expect(routeNames()).toEqual(["LoginScreen"]);
   });
 
   it("keeps the password hidden when its eye is tapped", async () => {

@@ -42,7 +42,7 @@ afterEach(() => tearDownAccountWorld());
 /** Opens the sign-up page over a login page, as the login page's link does. */
 async function showSignUp() {
   showPage(<LoginScreen />);
-  void appNavigator.push(<SignUpScreen />);
+  void appNavigator.pushPlain(<SignUpScreen />);
   await settleAll();
 }
 
@@ -157,7 +157,7 @@ describe("CREATE ACCOUNT", () => {
     }
 
     await tapInDialog("Ok");
-    expect(routeNames()).toEqual(["/", "/SignUpScreen", "dialog", "/LoginScreen"]);
+    expect(routeNames()).toEqual(["LoginScreen", "SignUpScreen", "dialog", "LoginScreen"]);
     expect(topPage().getByLabelText("Username")).toHaveValue("");
     appNavigator.pop();
     await settleAll();
@@ -181,7 +181,7 @@ describe("CREATE ACCOUNT", () => {
     });
     expect(world.fakes.credentials.entries.has("token")).toBe(false);
     await tapInDialog("Ok");
-    expect(routeNames()).toEqual(["/", "/SignUpScreen"]);
+    expect(routeNames()).toEqual(["LoginScreen", "SignUpScreen"]);
   });
 
   it("says the server could not be reached when no answer comes", async () => {
@@ -191,7 +191,7 @@ describe("CREATE ACCOUNT", () => {
     tick();
     await tap("CREATE ACCOUNT");
     expect(openDialog()).toHaveTextContent(`Sign up failed${NO_ANSWER}`);
-    expect(routeNames()).toEqual(["/", "/SignUpScreen", "dialog"]);
+    expect(routeNames()).toEqual(["LoginScreen", "SignUpScreen", "dialog"]);
   });
 });
 
@@ -235,9 +235,9 @@ describe("a sign-up page", () => {
     fill(VALID);
     tick();
     await tap("Sign in");
-    expect(routeNames()).toEqual(["/"]);
+    expect(routeNames()).toEqual(["LoginScreen"]);
     expect(RegistrationData.password).toBe("");
-    void appNavigator.push(<SignUpScreen />);
+    void appNavigator.pushPlain(<SignUpScreen />);
     await settleAll();
     fill(VALID);
     await tap("CREATE ACCOUNT");
@@ -258,7 +258,7 @@ describe("a sign-up page", () => {
   it("is left by its back arrow", async () => {
     await showSignUp();
     await tap("Back");
-    expect(routeNames()).toEqual(["/"]);
+    expect(routeNames()).toEqual(["LoginScreen"]);
   });
 });
 

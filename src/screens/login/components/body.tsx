@@ -258,7 +258,10 @@ export function Body() {
           radius={17}
         />
         <div style={{ height: 0.01 * H }} />
-        <AlreadyHaveAnAccountCheck login press={() => void appNavigator.push(<SignUpScreen />)} />
+        <AlreadyHaveAnAccountCheck
+          login
+          press={() => void appNavigator.pushPlain(<SignUpScreen />)}
+        />
         <div style={{ height: 0.01 * H }} />
         <BoldTextButton onPressed={_testHelpPopup} color={LINK_COLOR}>
           Password forgotten

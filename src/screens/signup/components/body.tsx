@@ -66,7 +66,7 @@ export function _showCanSignupMessage(): void {
     <AlertBox
       color={TITLE_COLOR}
       title="Account created!"
-      actions={<OkButton onPressed={() => void appNavigator.push(<LoginScreen />)} />}
+      actions={<OkButton onPressed={() => void appNavigator.pushPlain(<LoginScreen />)} />}
     >
       You may now log in.
     </AlertBox>,
