@@ -1,5 +1,5 @@
 import { mdiAccount } from "@mdi/js";
-import type { ReactNode } from "react";
+import type { ReactElement, ReactNode } from "react";
 import {
   AlreadyHaveAnAccountCheck,
   BoldTextButton,
@@ -21,7 +21,7 @@ import { useScreenSize } from "../../home/components/onboarding/screen_size.ts";
 import { ProfilePage } from "../../profile_page/profile_page.tsx";
 import { SignUpScreen } from "../../signup/signup_screen.tsx";
 import { login_data } from "../../situation_overview/data.ts";
-import { API_communication } from "../services/api_communication.ts";
+import { type AccountResult, API_communication } from "../services/api_communication.ts";
 import { addTokenToSP, removeToken } from "../services/token_storage.ts";
 import { closeDialog } from "./close_dialog.ts";
 import "./loading_circle.css";
@@ -178,7 +178,7 @@ export function storeNewToken(token: string): void {
 }
 
 /** Puts `page` where the loader is; if something covered the loader, closes it and pushes. */
-function replaceLoader(loader: RouteInfo, page: Parameters<typeof appNavigator.push>[0]): void {
+function replaceLoader(loader: RouteInfo, page: ReactElement): void {
   if (appNavigator.current?.id === loader.id) {
     void appNavigator.replace(page);
   } else {
@@ -191,7 +191,7 @@ async function pressLogin(): Promise<void> {
   const { username, password } = login_data;
   if (username === "" || password === "") return;
   const loader = _loadingCircle();
-  let result: Awaited<ReturnType<typeof API_communication.login>>;
+  let result: AccountResult;
   try {
     result = await API_communication.login(username, password);
   } catch (error) {

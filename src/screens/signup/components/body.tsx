@@ -16,7 +16,7 @@ import {
   TITLE_COLOR,
 } from "../../login/components/body.tsx";
 import { LoginScreen } from "../../login/login_screen.tsx";
-import { API_communication } from "../../login/services/api_communication.ts";
+import { type AccountResult, API_communication } from "../../login/services/api_communication.ts";
 import { login_data, RegistrationData } from "../../situation_overview/data.ts";
 import { RoundedTextInputField } from "../text_input_fields.tsx";
 import { RoundedPasswordInputField } from "./password_input_fields.tsx";
@@ -109,7 +109,7 @@ export function Body() {
       return;
     }
     const loader = _loadingCircle();
-    let result: Awaited<ReturnType<typeof API_communication.register>>;
+    let result: AccountResult;
     try {
       result = await API_communication.register(
         RegistrationData.username,
