@@ -92,6 +92,6 @@ export const HeatLevels = lazyPage(
   "/HeatLevels",
 );
 export const LoginScreen = lazyPage(
-  () => import("./placeholders.tsx").then((m) => m.LoginScreen),
+  () => import("./login/login_screen.tsx").then((m) => m.LoginScreen),
   "/LoginScreen",
 );

@@ -166,9 +166,3 @@ export function OpenPathBodyStandIn({
     </BlockStandIn>
   );
 }
-
-/** The login page. */
-export function LoginScreen() {
-  return <Placeholder page="LoginScreen" args="no arguments" />;
-}
-LoginScreen.routeName = "/LoginScreen";
