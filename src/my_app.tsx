@@ -6,6 +6,7 @@ import "./my_app.css";
 import { type CSSProperties, type ReactElement, type ReactNode, useEffect } from "react";
 import { flushSync } from "react-dom";
 import { createRoot, type Root } from "react-dom/client";
+import { LEAF_SORT_ROUTE, LeafSort } from "./components/exercises/leaf_sort/leaf_sort.tsx";
 import { Global } from "./constants.ts";
 import { appNavigator, installSystemBack, NavigatorView } from "./platform/navigator/index.ts";
 import { useAppFrame } from "./platform/ui/app_frame.ts";
@@ -69,6 +70,8 @@ MyApp.profileRoute = (): ReactElement => {
 MyApp.routes = {
   MainMenu: () => MyApp.mainMenuRoute(),
   Profile: () => MyApp.profileRoute(),
+  // No screen opens the falling-leaf game; it is reached by its name alone.
+  [LEAF_SORT_ROUTE]: () => <LeafSort />,
 } as const;
 
 /** Shows the shell with the first screen start-up chose, then lifts the launch screen. */
