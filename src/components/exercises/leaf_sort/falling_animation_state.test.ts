@@ -21,6 +21,7 @@ import {
   TUTORIAL_LINES,
 } from "./falling_animation_state.ts";
 import { FALLING_LEAF_ARTBOARD } from "./falling_leaf_artboard.tsx";
+import { startFakeFrameClock } from "./frame_clock.fixture.ts";
 
 const FRAME = 16;
 
@@ -28,15 +29,7 @@ let fileName = "";
 let counter = 0;
 
 beforeEach(async () => {
-  vi.useFakeTimers({
-    toFake: [
-      "setTimeout",
-      "clearTimeout",
-      "requestAnimationFrame",
-      "cancelAnimationFrame",
-      "performance",
-    ],
-  });
+  startFakeFrameClock();
   counter += 1;
   fileName = `leaf-sort-${counter}`;
   setSqliteEngineFactory(() => openMemoryEngine(fileName));

@@ -217,18 +217,10 @@ export class _FallingAnimationState {
     if (this.inputLocked) return;
     if (!this.tutorialMode) {
       data.swipedCompetences.push(this.returnCompetenceName(this.step));
-      this.record("right");
-      this.addTo("rightLeaves");
-      this.textOpacity = 0;
-      this.goRight();
-      this.endReasking();
-      this.inputLocked = true;
-      this._reset();
+      this.answerQuestion("right");
     } else if (this.step === 0 && this.leafController.value > TUTORIAL_STOP) {
       this._tut1();
-      this.addTo("rightLeaves");
-      this.textOpacity = 0;
-      this.goRight();
+      this.sendLeaf("right");
       this.inputLocked = true;
       this._reset();
     }
@@ -238,21 +230,34 @@ export class _FallingAnimationState {
   leftDrop(): void {
     if (this.inputLocked) return;
     if (!this.tutorialMode) {
-      this.record("left");
-      this.addTo("leftLeaves");
-      this.textOpacity = 0;
-      this.goLeft();
-      this.endReasking();
-      this.inputLocked = true;
-      this._reset();
+      this.answerQuestion("left");
     } else if (this.step === 1 && this.leafController.value > TUTORIAL_STOP) {
       this._tut2();
-      this.addTo("leftLeaves");
-      this.textOpacity = 0;
-      this.goLeft();
+      this.sendLeaf("left");
       this._reset();
     }
     this.redraw();
+  }
+
+  private answerQuestion(answer: "right" | "left"): void {
+    this.record(answer);
+    this.sendLeaf(answer);
+    this.endReasking();
+    this.inputLocked = true;
+    this._reset();
+  }
+
+  /** The leaf goes to its pile and the text fades. */
+  private sendLeaf(way: "right" | "left"): void {
+    if (way === "right") {
+      this.addTo("rightLeaves");
+      this.textOpacity = 0;
+      this.goRight();
+    } else {
+      this.addTo("leftLeaves");
+      this.textOpacity = 0;
+      this.goLeft();
+    }
   }
 
   /** The back arrow: leaves from any phase and stores nothing. */

@@ -7,18 +7,11 @@ import { HomeStandIn } from "../../../screens/situation_overview/components/over
 import { resetSharedState } from "../../../screens/situation_overview/components/overview_test_support.tsx";
 import { Competence, data, Situation, Skill } from "../../../screens/situation_overview/data.ts";
 import { TUTORIAL_LINES } from "./falling_animation_state.ts";
+import { startFakeFrameClock } from "./frame_clock.fixture.ts";
 import { LEAF_SORT_ROUTE } from "./leaf_sort.tsx";
 
 beforeEach(() => {
-  vi.useFakeTimers({
-    toFake: [
-      "setTimeout",
-      "clearTimeout",
-      "requestAnimationFrame",
-      "cancelAnimationFrame",
-      "performance",
-    ],
-  });
+  startFakeFrameClock();
   resetSharedState();
   const skill = new Skill(8, "Creativity", "");
   skill.competences.push(new Competence(81, 8, "Curiosity", "", { question: "Did you ask why?" }));
