@@ -13,6 +13,7 @@ const modules: (() => Promise<BenchModule>)[] = [
   () => import("./first_render.bench.ts"),
   () => import("./taps.bench.ts"),
   () => import("./swipe_sort.bench.ts"),
+  () => import("./leaf_sort.bench.ts"),
 ];
 
 for (const load of modules) {

@@ -95,3 +95,8 @@ export const LoginScreen = lazyPage(
   () => import("./login/login_screen.tsx").then((m) => m.LoginScreen),
   "/LoginScreen",
 );
+/** The falling-leaf game, reached only by its route name "Leaf_Sort". */
+export const LeafSort = lazyPage(
+  () => import("../components/exercises/leaf_sort/leaf_sort.tsx").then((m) => m.LeafSort),
+  "/LeafSort",
+);

@@ -18,7 +18,7 @@ import { AlertBox, TextButton } from "../../../platform/ui/alert_dialog.tsx";
 import { useAppFrame } from "../../../platform/ui/app_frame.ts";
 import { cssColor } from "../../../platform/ui/colors.ts";
 import { useScreenSize } from "../../home/components/onboarding/screen_size.ts";
-import { ProfilePage } from "../../profile_page/profile_page.tsx";
+import { ProfilePage } from "../../pages.ts";
 import { SignUpScreen } from "../../signup/signup_screen.tsx";
 import { login_data } from "../../situation_overview/data.ts";
 import { type AccountResult, API_communication } from "../services/api_communication.ts";
