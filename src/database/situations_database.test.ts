@@ -606,9 +606,9 @@ describe("stories", () => {
 async function gatedEngine() {
   const engine = await openMemoryEngine(fileName);
   let held: RegExp | null = null;
-  let arrived = () => undefined as void;
+  let arrived: () => void = () => undefined;
   let gate = Promise.resolve();
-  let open = () => undefined as void;
+  let open: () => void = () => undefined;
   const control = {
     fail: null as RegExp | null,
     /** Holds the next statement matching `pattern`; resolves once it waits at the gate. */
