@@ -32,8 +32,11 @@ const namedPaths = [
   "assets/icons/leftxhdpi.png",
   "assets/icons/plane_centered_cut.png",
   "assets/icons/rightxhdpi.png",
+  "assets/icons/savetobook2xxhdpi.png",
   "assets/icons/settingsmdpi.png",
   "assets/icons/swipesort_1xxhdpi.png",
+  "assets/icons/trashxxhdpi.png",
+  "assets/icons/verb_symbol.png",
   "assets/icons/verbalization_button.PNG",
   "assets/icons/wwyr_mdpi.png",
   ...[1, 2, 3, 4, 5, 6, 7, 8, 9].flatMap((n) => [
