@@ -165,7 +165,7 @@ function tap(on: HTMLElement, name: string) {
 /** A tap with no time after it. */
 function quickTap(on: HTMLElement, name: string) {
   act(() => {
-    fireEvent.click(within(on).getByRole("button", { name, exact: true }));
+    fireEvent.click(within(on).getByRole("button", { name }));
   });
 }
 function choose(on: HTMLElement, chooser: "Skill" | "Competence", value: string) {
@@ -586,7 +586,8 @@ describe("the story card's content", () => {
   it("keeps the text across the wizard's steps and opens it again on the first step", async () => {
     const situation = await openOneSkill([story("")]);
     tap(card(1), WRITE_CAR);
-    const field = () => within(card(1)).getByRole("textbox", { name: "Your story" });
+    const field = () =>
+      within(card(1)).getByRole("textbox", { name: "Your story" }) as HTMLTextAreaElement;
     const seen: string[] = [];
     for (const [step, part] of ["Hard. ", "Tried. ", "Worked."].entries()) {
       seen.push(
