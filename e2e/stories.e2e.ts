@@ -1,6 +1,7 @@
 import { expect, type Locator, type Page, test } from "@playwright/test";
 import {
   animationsEnded,
+  carouselCentred,
   homeScreen,
   openApp,
   resetBackend,
@@ -55,19 +56,8 @@ async function openStories(page: Page, pageNumber: number, screen: HubScreen): P
 }
 
 /** Waits until the pager stands still with page `pageNumber` in its middle. */
-async function pagerAt(pager: Locator, pageNumber: number): Promise<void> {
-  await expect
-    .poll(() =>
-      pager.locator("[data-carousel]").evaluate((box, n) => {
-        const shown = box.querySelector(`[data-carousel-page="${n}"]`);
-        if (shown === null) return Number.NaN;
-        const outer = box.getBoundingClientRect();
-        const inner = shown.getBoundingClientRect();
-        return Math.round(inner.left - outer.left - (outer.right - inner.right));
-      }, pageNumber),
-    )
-    .toBe(0);
-}
+const pagerAt = (pager: Locator, pageNumber: number) =>
+  carouselCentred(pager.locator("[data-carousel]"), pageNumber);
 
 /** Swipes the pager one page on, right to left, as a finger would. */
 async function swipeOn(page: Page, pager: Locator): Promise<void> {

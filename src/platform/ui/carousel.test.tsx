@@ -38,6 +38,28 @@ function show(initialPage = 0, options: Partial<CarouselProps> = {}) {
   );
 }
 
+/** Two pages, the first a button; gives the button's tap handler. */
+function showTappable(options: Partial<CarouselProps> = {}) {
+  const tapped = vi.fn();
+  render(
+    <Carousel
+      items={[
+        <button key="a" type="button" onClick={tapped}>
+          a
+        </button>,
+        <p key="b">b</p>,
+      ]}
+      controller={controller}
+      height={400}
+      width={375}
+      viewportFraction={0.8}
+      initialPage={0}
+      {...options}
+    />,
+  );
+  return tapped;
+}
+
 const track = () => document.querySelector("[data-carousel] > div") as HTMLElement;
 const offset = () => Number(track().style.transform.match(/translateX\((-?[\d.]+)px\)/)?.[1]);
 const box = () => document.querySelector("[data-carousel]") as HTMLElement;
@@ -96,22 +118,7 @@ describe("Carousel", () => {
   });
 
   it("passes a tap to the page, but not the end of a swipe", () => {
-    const tapped = vi.fn();
-    render(
-      <Carousel
-        items={[
-          <button key="a" type="button" onClick={tapped}>
-            a
-          </button>,
-          <p key="b">b</p>,
-        ]}
-        controller={controller}
-        height={400}
-        width={375}
-        viewportFraction={0.8}
-        initialPage={0}
-      />,
-    );
+    const tapped = showTappable();
     fireEvent.pointerDown(box(), { pointerId: 1, button: 0, clientX: 100, clientY: 100 });
     fireEvent.pointerUp(box(), { pointerId: 1, clientX: 102, clientY: 100 });
     fireEvent.click(screen.getByRole("button", { name: "a" }));
@@ -159,23 +166,7 @@ describe("Carousel's curves", () => {
 
 describe("Carousel's options", () => {
   it("locked: a swipe does nothing, taps and the controller still work", () => {
-    const tapped = vi.fn();
-    render(
-      <Carousel
-        items={[
-          <button key="a" type="button" onClick={tapped}>
-            a
-          </button>,
-          <p key="b">b</p>,
-        ]}
-        controller={controller}
-        height={400}
-        width={375}
-        viewportFraction={0.8}
-        initialPage={0}
-        locked
-      />,
-    );
+    const tapped = showTappable({ locked: true });
     swipe(300, 60, 10, 40);
     act(() => vi.advanceTimersByTime(400));
     expect(controller.position).toBe(0);

@@ -51,6 +51,7 @@ const FIELD_FILL = 0xffb0cbcc;
 const ROUND_FILL = 0x1dffffff;
 const SHADOW = "0 0 6px rgba(0, 0, 0, 0.2)";
 const HINT = "Write your story here...\n\n\n\n\n\n\n";
+const SAVE_PICTURE = "assets/icons/savetobook2xxhdpi.png";
 
 /** The card's colour: the skill's row entry of its hub, or the neutral colour. */
 export function skillColor(skillChoice: string | null, hub: StoryHubKind): number {
@@ -308,17 +309,15 @@ export function StoryCard({ hub, situation, index, onDelete, onChange }: StoryCa
 
   // --- The header band.
 
+  const band: CSSProperties = {
+    flex: "4 1 0",
+    minHeight: 0,
+    background: cssColor(color),
+    display: "flex",
+    alignItems: "center",
+  };
   const header = flags._initCar ? (
-    <div
-      data-testid="story-band"
-      style={{
-        flex: "4 1 0",
-        minHeight: 0,
-        background: cssColor(color),
-        display: "flex",
-        alignItems: "center",
-      }}
-    >
+    <div data-testid="story-band" style={band}>
       <div style={{ flex: "1 1 0", display: "flex", justifyContent: "center" }}>
         <RoundButton
           label={step === 0 ? "Save" : "Previous step"}
@@ -340,33 +339,17 @@ export function StoryCard({ hub, situation, index, onDelete, onChange }: StoryCa
         {stepTitles[step]}
       </div>
       <div style={{ flex: "1 1 0", display: "flex", justifyContent: "center" }}>
-        {step === lastStep ? (
-          <RoundButton
-            label="Save"
-            picture="assets/icons/savetobook2xxhdpi.png"
-            onPress={guard(() => save(true))}
-          />
-        ) : (
-          <RoundButton
-            label="Next step"
-            picture="assets/icons/rightxhdpi.png"
-            onPress={guard(() => toStep(step + 1))}
-          />
-        )}
+        <RoundButton
+          label={step === lastStep ? "Save" : "Next step"}
+          picture={step === lastStep ? SAVE_PICTURE : "assets/icons/rightxhdpi.png"}
+          onPress={guard(() => (step === lastStep ? save(true) : toStep(step + 1)))}
+        />
       </div>
     </div>
   ) : (
     <div
       data-testid="story-band"
-      style={{
-        flex: "4 1 0",
-        minHeight: 0,
-        background: cssColor(color),
-        display: "flex",
-        alignItems: "center",
-        justifyContent: "space-between",
-        padding: "0 16px",
-      }}
+      style={{ ...band, justifyContent: "space-between", padding: "0 16px" }}
     >
       <span
         data-testid="story-icon"
@@ -379,19 +362,12 @@ export function StoryCard({ hub, situation, index, onDelete, onChange }: StoryCa
           ...(icon === null ? {} : tintedStyle(icon, WHITE)),
         }}
       />
-      {flags._editMode ? (
-        <RoundButton
-          label="Save"
-          picture="assets/icons/savetobook2xxhdpi.png"
-          onPress={guard(() => save(false))}
-        />
-      ) : (
-        <RoundButton
-          label="Edit"
-          picture="assets/icons/editxxhdpi.png"
-          onPress={guard(() => save(false))}
-        />
-      )}
+      {/* In show mode it only switches to edit mode: see `save`. */}
+      <RoundButton
+        label={flags._editMode ? "Save" : "Edit"}
+        picture={flags._editMode ? SAVE_PICTURE : "assets/icons/editxxhdpi.png"}
+        onPress={guard(() => save(false))}
+      />
       <RoundButton
         label="Delete"
         picture="assets/icons/trashxxhdpi.png"
