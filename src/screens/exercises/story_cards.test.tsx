@@ -2,6 +2,7 @@ import { act, fireEvent, screen, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { SituationsDatabase } from "../../database/situations_database.ts";
 import { asRecorder, currentAnalytics } from "../../platform/analytics.ts";
+import { type KeyboardListener, setKeyboardForTests } from "../../platform/keyboard.ts";
 import { appNavigator } from "../../platform/navigator/index.ts";
 import { setSqliteEngineFactory } from "../../platform/sqlite/index.ts";
 import { dropMemoryDatabase, openMemoryEngine } from "../../platform/sqlite/memory_engine.ts";
@@ -89,6 +90,7 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
+  setKeyboardForTests(null);
   appNavigator.reset();
   vi.useRealTimers();
   await SituationsDatabase.resetForTests();
@@ -611,6 +613,30 @@ describe("the story card's content", () => {
     tap(card(1), EDIT_CAR);
     expect(within(card(1)).getByTestId("wizard-step")).toHaveTextContent("CAR - Step 1");
     expect(await rows()).toEqual(["Hard. Tried. Worked. [Active listening]"]);
+  });
+
+  it("keeps the story being typed in view when the keyboard comes up", async () => {
+    const listeners = new Set<KeyboardListener>();
+    setKeyboardForTests({
+      subscribe(listener) {
+        listeners.add(listener);
+        return () => listeners.delete(listener);
+      },
+      hide: async () => undefined,
+    });
+    const shown = vi.spyOn(HTMLElement.prototype, "scrollIntoView").mockImplementation(() => {});
+    await openOneSkill([story("")]);
+    tap(card(1), WRITE_STARR);
+    const field = within(card(1)).getByRole("textbox", { name: "Your story" });
+    act(() => field.focus());
+    shown.mockClear();
+    act(() => {
+      for (const listener of listeners) listener({ visible: true, height: 300 });
+    });
+    expect(shown.mock.contexts).toEqual([field]);
+    // A tap beside the controls takes the focus from the field.
+    fireEvent.pointerDown(within(card(1)).getByTestId("wizard-area"));
+    expect(document.activeElement).not.toBe(field);
   });
 
   it("walks the five STARR steps", async () => {
