@@ -9,6 +9,7 @@ const modules: (() => Promise<BenchModule>)[] = [
   () => import("./startup.bench.ts"),
   () => import("./canvas.bench.ts"),
   () => import("./backend.bench.ts"),
+  () => import("./stories.bench.ts"),
 ];
 
 for (const load of modules) {

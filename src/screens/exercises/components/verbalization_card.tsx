@@ -166,6 +166,58 @@ function RoundButton({
   );
 }
 
+/** The wizard's story field; each change goes to `onType`. */
+function StoryField({
+  fieldRef,
+  initial,
+  color,
+  height: H,
+  readOnly,
+  onType,
+}: {
+  fieldRef: React.RefObject<HTMLTextAreaElement | null>;
+  initial: string;
+  color: number;
+  height: number;
+  readOnly: boolean;
+  onType: (text: string) => void;
+}) {
+  const [text, setText] = useState(initial);
+  return (
+    <textarea
+      ref={fieldRef}
+      aria-label="Your story"
+      className="qv-story-field"
+      value={text}
+      placeholder={HINT}
+      autoCapitalize="sentences"
+      readOnly={readOnly}
+      onChange={(event) => {
+        const next = event.currentTarget.value;
+        setText(next);
+        onType(next);
+      }}
+      style={
+        {
+          flex: "1 1 0",
+          width: "100%",
+          resize: "none",
+          border: "none",
+          outline: "none",
+          borderRadius: 20,
+          background: cssColor(color),
+          color: cssColor(WHITE),
+          fontSize: 15,
+          fontWeight: 700,
+          textAlign: "left",
+          padding: `${0.02 * H}px 2px 2px 10px`,
+          "--qv-hint-size": `${0.022 * H}px`,
+        } as CSSProperties
+      }
+    />
+  );
+}
+
 /** The story card of one hub: see `StoryHubKind` for what differs between the two. */
 export function StoryCard({ hub, situation, index, onDelete, onChange }: StoryCardProps) {
   const size = useScreenSize();
@@ -178,7 +230,8 @@ export function StoryCard({ hub, situation, index, onDelete, onChange }: StoryCa
   const [competenceChoice, setCompetenceChoice] = useState<string | null>(
     fixed?.initialCompetence ?? null,
   );
-  const [storyText, setStoryText] = useState(story?.freeText ?? "");
+  // What the field shows is the field's own: a key redraws the field alone, not the card.
+  const storyText = useRef(story?.freeText ?? "");
   const [storyTitle, setStoryTitle] = useState(situation.title);
   const [wizardStep, setWizardStep] = useState(0);
   const _focusNode = useRef<HTMLTextAreaElement>(null);
@@ -303,7 +356,7 @@ export function StoryCard({ hub, situation, index, onDelete, onChange }: StoryCa
   };
 
   const typeStory = (text: string) => {
-    setStoryText(text);
+    storyText.current = text;
     story.freeText = text;
   };
 
@@ -545,7 +598,7 @@ export function StoryCard({ hub, situation, index, onDelete, onChange }: StoryCa
               padding: 10,
             }}
           >
-            {storyText}
+            {storyText.current}
           </div>
         ) : null}
       </>,
@@ -577,33 +630,13 @@ export function StoryCard({ hub, situation, index, onDelete, onChange }: StoryCa
       </div>
       <div style={{ flex: "1 1 0", maxHeight: 100 }} />
       <div style={{ flex: "40 1 0", minHeight: 0, maxHeight: 0.25 * H, display: "flex" }}>
-        <textarea
-          ref={_focusNode}
-          aria-label="Your story"
-          className="qv-story-field"
-          value={storyText}
-          placeholder={HINT}
-          autoCapitalize="sentences"
-          onChange={guard((event: React.ChangeEvent<HTMLTextAreaElement>) =>
-            typeStory(event.currentTarget.value),
-          )}
-          style={
-            {
-              flex: "1 1 0",
-              width: "100%",
-              resize: "none",
-              border: "none",
-              outline: "none",
-              borderRadius: 20,
-              background: cssColor(color),
-              color: cssColor(WHITE),
-              fontSize: 15,
-              fontWeight: 700,
-              textAlign: "left",
-              padding: `${0.02 * H}px 2px 2px 10px`,
-              "--qv-hint-size": `${0.022 * H}px`,
-            } as CSSProperties
-          }
+        <StoryField
+          fieldRef={_focusNode}
+          initial={storyText.current}
+          color={color}
+          height={H}
+          readOnly={!live}
+          onType={typeStory}
         />
       </div>
     </div>
