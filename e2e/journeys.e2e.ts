@@ -1,0 +1,742 @@
+import { type CDPSession, expect, type Locator, type Page, test } from "@playwright/test";
+import { skillTreeContent } from "../server/skill_tree/content.ts";
+import {
+  animationsEnded,
+  carouselCentred,
+  homeScreen,
+  resetBackend,
+  routesSettled,
+  storedWrites,
+  topPage,
+  waitForFirstScreen,
+  watchDatabase,
+} from "./support/app.ts";
+import { cards, hub, openOverview, tapCard } from "./support/hubs.ts";
+import { type StoredFile, type StoredSituation, storedFile } from "./support/stored.ts";
+
+// The app as a user meets it, from a fresh install to the storybook, once per
+// road: a one-skill situation and an open-path one. Between every two steps
+// the app starts again, and shows and has stored all that was confirmed.
+
+test.use({ permissions: ["clipboard-read", "clipboard-write"] });
+
+const top = topPage;
+const home = homeScreen;
+
+/** Which skill each question of the tree asks about, and the competence it names. */
+const asked = new Map<string, { title: string; skill: string }>();
+for (const skill of skillTreeContent.skills) {
+  for (const competence of skill.competences) {
+    asked.set(competence.question, { title: competence.title, skill: skill.title });
+  }
+}
+
+// ——— fingers
+
+/** A finger on the touch screen, through the browser's input layer, with time stamps. */
+class Finger {
+  constructor(private readonly cdp: CDPSession) {}
+
+  private send(type: "touchStart" | "touchMove", x: number, y: number, at: number) {
+    return this.cdp.send("Input.dispatchTouchEvent", {
+      type,
+      touchPoints: [{ x, y, id: 1, radiusX: 3, radiusY: 3, force: 1 }],
+      timestamp: at,
+    });
+  }
+
+  /** A slow drag that rests where it ends before it lifts, so nothing is flung. */
+  async drag(from: { x: number; y: number }, to: { x: number; y: number }, steps = 12) {
+    let at = Date.now() / 1000;
+    await this.send("touchStart", from.x, from.y, at);
+    for (let i = 1; i <= steps; i++) {
+      at += 0.04;
+      const t = i / steps;
+      await this.send("touchMove", from.x + (to.x - from.x) * t, from.y + (to.y - from.y) * t, at);
+    }
+    at += 0.15;
+    await this.send("touchMove", to.x, to.y, at);
+    await this.cdp.send("Input.dispatchTouchEvent", {
+      type: "touchEnd",
+      touchPoints: [],
+      timestamp: at + 0.01,
+    });
+  }
+}
+
+// ——— screens and shots
+
+class Shots {
+  private n = 0;
+  constructor(private readonly road: string) {}
+
+  async take(page: Page, name: string): Promise<void> {
+    await routesSettled(page);
+    await animationsEnded(page.locator("body"));
+    this.n += 1;
+    const number = String(this.n).padStart(2, "0");
+    await page.screenshot({ path: `test-results/journeys/${this.road}/${number}-${name}.png` });
+  }
+}
+
+const overviewFront = (page: Page): Locator =>
+  top(page).locator('[data-screen^="SituationOverview"] [data-flip-side="front"]');
+const backSide = (page: Page): Locator => top(page).locator('[data-flip-side="back"]');
+const canvasSide = (page: Page): Locator =>
+  backSide(page).getByTestId("situation-overview-backside");
+const game = (page: Page): Locator => top(page).locator("[data-swipe-sort]");
+const wwyr = (page: Page): Locator => top(page).locator('[data-screen="WWYRexercise"]');
+const storybook = (page: Page): Locator => top(page).locator('[data-screen="Storybook"]');
+const skillPage = (page: Page): Locator => top(page).locator('[data-screen="SkillPage"]');
+const popup = (page: Page): Locator => page.getByTestId("story-popup");
+
+interface CanvasState {
+  background: string;
+  items: string[];
+  transforms: string[];
+}
+
+async function canvasState(page: Page): Promise<CanvasState> {
+  return backSide(page)
+    .getByTestId("emoji-canvas")
+    .evaluate((root) => {
+      const boxes = [...root.querySelectorAll<HTMLElement>("[data-canvas-item]")];
+      return {
+        background: root.style.background,
+        items: boxes.map((box) => box.textContent ?? ""),
+        transforms: boxes.map((box) => box.style.transform),
+      };
+    });
+}
+
+/** Turns the overview's card to the given side, once it takes a turn again. */
+async function turnTo(page: Page, side: "front" | "back"): Promise<void> {
+  const from = side === "back" ? "front" : "back";
+  const shown = top(page).locator(`[data-flip-side="${side}"]`);
+  await expect(async () => {
+    await top(page)
+      .locator(`[data-flip-side="${from}"]`)
+      .getByRole("button", { name: "Flip", exact: true })
+      .click();
+    await expect(shown).toHaveAttribute("data-shown", "true", { timeout: 500 });
+  }).toPass();
+  await expect(shown).not.toHaveAttribute("inert");
+}
+
+/** Waits until a panel of the canvas editor has come to rest. */
+async function panelAt(page: Page, name: string, state: "open" | "closed"): Promise<void> {
+  const panel = backSide(page).locator(`[data-sliding-panel="${name}"]`);
+  await expect(panel).toHaveAttribute("data-panel-state", state);
+  await animationsEnded(panel);
+}
+
+async function dragOnWheel(
+  page: Page,
+  finger: Finger,
+  from: { x: number; y: number },
+  to: { x: number; y: number },
+): Promise<void> {
+  const wheel = await backSide(page).getByTestId("color-wheel").boundingBox();
+  if (!wheel) throw new Error("the colour wheel is not shown");
+  await finger.drag(
+    { x: wheel.x + from.x, y: wheel.y + from.y },
+    { x: wheel.x + to.x, y: wheel.y + to.y },
+    8,
+  );
+}
+
+/** Swipes the front card of the swipe sort out to a side, and waits for the next one. */
+async function swipeCard(page: Page, finger: Finger, side: "left" | "right"): Promise<void> {
+  const stack = game(page).locator("[data-swipe-cards]");
+  const before = Number(await stack.getAttribute("data-front"));
+  const box = await game(page).locator("[data-front-card]").boundingBox();
+  if (!box) throw new Error("no card in front");
+  const y = box.y + box.height / 2;
+  const middle = box.x + box.width / 2;
+  const to = middle + (side === "right" ? 0.45 : -0.45) * box.width;
+  await finger.drag({ x: middle, y }, { x: to, y }, 16);
+  await expect(stack).toHaveAttribute("data-front", String(before + 1));
+  await animationsEnded(game(page));
+}
+
+/** Answers the front card of the swipe sort with its button and waits for the next one. */
+async function answerCard(page: Page, answer: "YES" | "NO", last: boolean): Promise<void> {
+  const stack = game(page).locator("[data-swipe-cards]");
+  const before = Number(await stack.getAttribute("data-front"));
+  await game(page).getByRole("button", { name: answer }).click();
+  if (last) return;
+  await expect(stack).toHaveAttribute("data-front", String(before + 1));
+  await animationsEnded(game(page));
+}
+
+async function frontQuestion(page: Page): Promise<{ title: string; skill: string }> {
+  const text = ((await game(page).locator("[data-front-card]").textContent()) ?? "").trim();
+  const competence = asked.get(text);
+  if (!competence) throw new Error(`"${text}" is no question of the skill tree`);
+  return competence;
+}
+
+/** The two cards of a which-would-you-rather pair, once they stand still. */
+async function pair(page: Page): Promise<[string, string]> {
+  await animationsEnded(wwyr(page));
+  const card = (slot: string) =>
+    wwyr(page)
+      .locator(`[data-card-slot="${slot}"] [data-switcher="shown"] [data-choice-card]`)
+      .getAttribute("data-choice-card");
+  return [(await card("upper")) ?? "", (await card("lower")) ?? ""];
+}
+
+async function chooseCard(page: Page, slot: "upper" | "lower"): Promise<void> {
+  await wwyr(page)
+    .locator(`[data-card-slot="${slot}"] [data-switcher="shown"] [data-choice-card]`)
+    .click();
+}
+
+const pager = (page: Page): Locator => top(page).getByTestId("story-pager");
+
+/** The texts of the stories the verbalization page holds, in order. */
+async function storyTexts(page: Page): Promise<(string | null)[]> {
+  return pager(page)
+    .locator("[data-story-card]")
+    .evaluateAll((list) =>
+      list.map((card) => card.querySelector("[data-testid=story-text]")?.textContent ?? null),
+    );
+}
+
+// ——— starting again
+
+/** Opens the app once everything is stored, and waits for its first screen. */
+async function restart(page: Page): Promise<void> {
+  await storedWrites(page);
+  await page.reload();
+  await waitForFirstScreen(page, Date.now());
+}
+
+/** What the stored file must hold, and then the app open again on its home screen. */
+async function expectStored(page: Page, expected: StoredFile): Promise<void> {
+  expect(await storedFile(page)).toEqual(expected);
+  await page.goto("/");
+  await waitForFirstScreen(page, Date.now());
+  await expect(home(page)).toBeVisible();
+}
+
+/** Records what the app hands the share sheet; a new page load keeps recording. */
+async function recordShares(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const shared: { text?: string; files: { name: string; type: string; size: number }[] }[] = [];
+    Reflect.set(window, "__shared", shared);
+    navigator.canShare = () => true;
+    navigator.share = async (payload?: ShareData) => {
+      shared.push({
+        text: payload?.text,
+        files: (payload?.files ?? []).map((f) => ({ name: f.name, type: f.type, size: f.size })),
+      });
+    };
+  });
+}
+
+const shares = (page: Page) =>
+  page.evaluate(
+    () =>
+      Reflect.get(window, "__shared") as {
+        text?: string;
+        files: { name: string; type: string; size: number }[];
+      }[],
+  );
+
+/** What the user has confirmed so far on the road, as the screens must show it. */
+interface Confirmed {
+  title: string;
+  skill: string;
+  /** The carousel page of the situation's card while it is open. */
+  cardPage: number;
+  overview: "Three" | "Four";
+  canvas: CanvasState | null;
+  /** The exploration page's cards. */
+  exploration: string[] | null;
+  /** The insight page's result lines. */
+  insight: string[] | null;
+  stories: string[];
+  completed: boolean;
+}
+
+/** The overview's exercise cards (before a story) or icons (after one), to a hub page. */
+async function openExercise(page: Page, title: "EXPLORATION" | "INSIGHT" | "VERBALIZATION") {
+  const card = overviewFront(page).locator(`[data-exercise-card="${title}"]`);
+  if ((await card.count()) > 0) await tapCard(page, title);
+  else
+    await overviewFront(page)
+      .getByRole("button", { name: `${title.toLowerCase()} icon` })
+      .click();
+  await routesSettled(page);
+}
+
+/** After a start: every confirmed thing of the open situation is on its screens. */
+async function showsOpenSituation(page: Page, c: Confirmed): Promise<void> {
+  await expect(home(page)).toBeVisible();
+  const card = home(page).locator(`[data-card-page="${c.cardPage}"]`);
+  await expect(card).toContainText(c.title.toUpperCase());
+  await openOverview(page, c.cardPage, c.overview);
+  await routesSettled(page);
+  await expect(overviewFront(page).getByRole("textbox", { name: "Title" })).toHaveValue(c.title);
+  if (c.canvas !== null) {
+    await turnTo(page, "back");
+    expect(await canvasState(page)).toEqual(c.canvas);
+    await turnTo(page, "front");
+  }
+  const hubScreen = c.overview === "Three" ? "ExerciseResult" : "OpenPathExercisePage";
+  if (c.exploration !== null) {
+    await openExercise(page, "EXPLORATION");
+    await expect(hub(page, hubScreen)).toHaveAttribute("data-exercise-type", "Exploration");
+    expect(await cards(page)).toEqual(c.exploration);
+    await hub(page, hubScreen).getByRole("button", { name: "Back" }).click();
+    await expect(overviewFront(page)).toBeVisible();
+  }
+  if (c.insight !== null) {
+    await openExercise(page, "INSIGHT");
+    await expect(hub(page, hubScreen)).toHaveAttribute("data-exercise-type", "Insight");
+    await expect(
+      hub(page, hubScreen).locator("[data-completed-card] [data-result-lines] > *"),
+    ).toHaveText(c.insight);
+    await hub(page, hubScreen).getByRole("button", { name: "Back" }).click();
+    await expect(overviewFront(page)).toBeVisible();
+  }
+  if (c.stories.length > 0) {
+    await openExercise(page, "VERBALIZATION");
+    await expect(hub(page, hubScreen)).toHaveAttribute("data-exercise-type", "Verbalization");
+    await expect.poll(() => storyTexts(page)).toEqual(c.stories);
+    await hub(page, hubScreen).getByRole("button", { name: "Back" }).click();
+    await expect(overviewFront(page)).toBeVisible();
+  }
+  await overviewFront(page).getByRole("button", { name: "Back" }).click();
+  await expect(home(page)).toBeVisible();
+  await routesSettled(page);
+}
+
+/** Brings story `n` of the skill page to the middle, by a swipe from the one before. */
+async function storyInMiddle(page: Page, n: number): Promise<Locator> {
+  const carousel = skillPage(page).getByTestId("canvas-carousel");
+  const story = carousel.getByRole("button", { name: /^Open the story/ }).nth(n);
+  if (n > 0) {
+    const box = await carousel
+      .locator("[data-story-card]")
+      .nth(n - 1)
+      .boundingBox();
+    if (box === null) throw new Error("no story card is drawn");
+    const y = box.y + box.height / 2;
+    await page.mouse.move(300, y);
+    await page.mouse.down();
+    await page.mouse.move(60, y, { steps: 15 });
+    await page.mouse.up();
+  }
+  await expect(carousel).toHaveAttribute("data-current-page", String(n));
+  await expect
+    .poll(async () => {
+      const box = await story.boundingBox();
+      return box === null ? Number.NaN : Math.round(box.x + box.width / 2);
+    })
+    .toBe(188);
+  return story;
+}
+
+/**
+ * After a start: the completed situation's stories are in the storybook, on
+ * the skill's page, each with its sentence as the popup shows it.
+ */
+async function showsInStorybook(page: Page, skill: string, sentences: string[]): Promise<void> {
+  await expect(home(page)).toBeVisible();
+  await expect(home(page).locator("[data-dot]")).toHaveCount(0);
+  await home(page).getByRole("button", { name: "STORYBOOK" }).click();
+  const tile = storybook(page).locator(`[data-skill-tile="${skill}"]`);
+  await expect(tile).toHaveAttribute("data-has-stories", sentences.length > 0 ? "true" : "false");
+  await tile.click();
+  await expect(skillPage(page)).toBeVisible();
+  await expect(skillPage(page).locator("[data-story-card]")).toHaveCount(sentences.length);
+  const read: string[] = [];
+  for (const [n] of sentences.entries()) {
+    await (await storyInMiddle(page, n)).click();
+    await expect(popup(page)).toBeVisible();
+    read.push((await popup(page).getByTestId("popup-sentence").textContent()) ?? "");
+    await popup(page).getByRole("button", { name: "Close" }).first().click();
+    await expect(popup(page)).toHaveCount(0);
+  }
+  expect(read.toSorted()).toEqual(sentences.toSorted());
+  await skillPage(page).getByRole("button", { name: "Back" }).click();
+  await expect(storybook(page)).toBeVisible();
+}
+
+test.beforeEach(async ({ page }) => {
+  await resetBackend(page);
+  await watchDatabase(page);
+  await recordShares(page);
+});
+
+test("one skill: from a fresh install to a shared and deleted story in the storybook", async ({
+  page,
+  context,
+}) => {
+  test.setTimeout(180_000);
+  const shots = new Shots("one-skill");
+  const finger = new Finger(await context.newCDPSession(page));
+  const skill = "Creativity";
+  const title = "Science fair";
+  const c: Confirmed = {
+    title,
+    skill,
+    cardPage: 1,
+    overview: "Three",
+    canvas: null,
+    exploration: null,
+    insight: null,
+    stories: [],
+    completed: false,
+  };
+  const situation: StoredSituation = {
+    title,
+    selectedSkill: skill,
+    stashed: 0,
+    exploration: " ",
+    insight: " ",
+    color: 0xffffffff,
+    items: [],
+    answers: [],
+    rounds: [],
+    insightResults: [],
+    stories: [],
+  };
+  const stored: StoredFile = {
+    flags: { seenTutorials: 1, seenCanvasTutorial: 0, agreedToFirebase: 1 },
+    situations: [],
+  };
+
+  // 1. Onboarding, with the consent question over its first page.
+  await page.goto("/");
+  await waitForFirstScreen(page, Date.now());
+  const consent = page.getByTestId("tracking-consent");
+  await expect(consent).toBeVisible();
+  await shots.take(page, "consent");
+  await consent.getByRole("button", { name: "Cool with me!" }).click();
+  await expect(consent).toHaveCount(0);
+  const onboarding = top(page).getByTestId("onboarding-body");
+  for (let n = 0; n < 4; n++) {
+    await expect(onboarding).toHaveAttribute("data-current-page", String(n));
+    await shots.take(page, `onboarding-${n + 1}`);
+    await top(page).getByRole("button", { name: "Next page" }).click();
+  }
+  await expect(onboarding).toHaveAttribute("data-current-page", "4");
+  await shots.take(page, "onboarding-5");
+  await top(page).getByRole("button", { name: "Let's get started!" }).click();
+  await expect(home(page)).toBeVisible();
+  await shots.take(page, "home");
+
+  await restart(page);
+  await expect(home(page)).toBeVisible();
+  await expect(consent).toHaveCount(0);
+  await expect(home(page).locator("[data-dot]")).toHaveCount(0);
+  await expectStored(page, stored);
+
+  // 2. Creation: the skill, a prompt, the title; the canvas waits with its tutorial.
+  await home(page).getByRole("button", { name: "One Skill" }).click();
+  await expect(home(page).getByTestId("skill-list")).toBeVisible();
+  await shots.take(page, "skill-list");
+  await home(page).getByRole("button", { name: skill }).click();
+  await expect(top(page).getByTestId("prompt-text")).toContainText("Think of a time when...");
+  await shots.take(page, "creation");
+  await top(page).getByRole("textbox", { name: "Title" }).pressSequentially(title);
+  await top(page).getByRole("button", { name: "Confirm" }).click();
+  await expect(canvasSide(page)).toHaveAttribute("data-editing", "true");
+  await expect(canvasSide(page)).toHaveAttribute("data-canvas-step", "0");
+  await shots.take(page, "canvas-tutorial-start");
+  stored.situations.push(situation);
+
+  await restart(page);
+  await showsOpenSituation(page, c);
+  await expect(home(page).locator(`[data-card-page="${c.cardPage}"]`)).toContainText(skill);
+  await expectStored(page, stored);
+
+  // 3. The canvas, with its tutorial: an emoji, a colour, then a text.
+  await openOverview(page, c.cardPage, c.overview);
+  await routesSettled(page);
+  await shots.take(page, "overview-new");
+  await turnTo(page, "back");
+  await backSide(page).getByTestId("edit-button").click();
+  await expect(canvasSide(page)).toHaveAttribute("data-editing", "true");
+  await backSide(page).getByTestId("tool-emoji").tap();
+  await panelAt(page, "emoji", "open");
+  await backSide(page).getByRole("tab", { name: "Animals & nature" }).tap();
+  await backSide(page).locator('[data-emoji="🐙"]').first().tap();
+  await expect(canvasSide(page)).toHaveAttribute("data-canvas-step", "1");
+  await shots.take(page, "canvas-tutorial-emoji");
+  await backSide(page).getByTestId("tutorial-confirm").tap();
+  await expect(canvasSide(page)).toHaveAttribute("data-canvas-step", "2");
+  await expect(backSide(page).getByTestId("tutorial-hint")).toHaveText(
+    "Add a Background color to set the mood",
+  );
+  await shots.take(page, "canvas-tutorial-colour-hint");
+  await backSide(page).getByTestId("tool-color").tap();
+  await expect(canvasSide(page)).toHaveAttribute("data-canvas-step", "3");
+  await panelAt(page, "color", "open");
+  // A hue on the ring, then a shade in the square.
+  await dragOnWheel(page, finger, { x: 252, y: 135 }, { x: 200, y: 240 });
+  await dragOnWheel(page, finger, { x: 120, y: 120 }, { x: 180, y: 100 });
+  await shots.take(page, "canvas-tutorial-colour");
+  await backSide(page).getByTestId("tutorial-confirm").tap();
+  await expect(canvasSide(page)).toHaveAttribute("data-canvas-step", "-1");
+  await panelAt(page, "color", "closed");
+  await backSide(page).getByTestId("tool-text").tap();
+  await page.keyboard.type("Volcano");
+  await panelAt(page, "text", "open");
+  await backSide(page).getByRole("button", { name: "Done" }).tap();
+  await panelAt(page, "text", "closed");
+  await expect.poll(async () => (await canvasState(page)).items).toEqual(["🐙", "Volcano"]);
+  await backSide(page).getByTestId("confirm").tap();
+  await expect(canvasSide(page)).toHaveAttribute("data-editing", "false");
+  await shots.take(page, "canvas-confirmed");
+  c.canvas = await canvasState(page);
+  expect(c.canvas.background).not.toBe("rgb(255, 255, 255)");
+  stored.flags = { seenTutorials: 1, seenCanvasTutorial: 1, agreedToFirebase: 1 };
+  situation.items = ["🐙", "Volcano"];
+
+  await restart(page);
+  await showsOpenSituation(page, c);
+  {
+    // The colour is stored as the canvas shows it.
+    const file = await storedFile(page);
+    situation.color = file.situations[0]?.color;
+    expect(situation.color).not.toBe(0xffffffff);
+    await expectStored(page, stored);
+  }
+
+  // 4. Exploration: the swipe sort, by finger and by buttons; four of five agreed.
+  await openOverview(page, c.cardPage, c.overview);
+  await openExercise(page, "EXPLORATION");
+  expect(await cards(page)).toEqual(["start SWIPE SORT"]);
+  await shots.take(page, "exploration-hub");
+  await hub(page, "ExerciseResult")
+    .getByRole("button", { name: /SWIPE SORT/ })
+    .click();
+  await expect(game(page).locator("[data-front-card]")).toHaveText("Ready to explore?");
+  await shots.take(page, "swipe-sort-tutorial-card");
+  await swipeCard(page, finger, "right");
+  const questions = skillTreeContent.skills.find((s) => s.title === skill)?.competences ?? [];
+  const agreed: string[] = [];
+  const answers: [string, number][] = [];
+  for (let n = 1; n <= questions.length; n++) {
+    const competence = await frontQuestion(page);
+    expect(competence.skill).toBe(skill);
+    if (n === 1) await shots.take(page, "swipe-sort-question");
+    const yes = n !== 2;
+    if (n <= 2) await swipeCard(page, finger, yes ? "right" : "left");
+    else await answerCard(page, yes ? "YES" : "NO", n === questions.length);
+    if (yes) agreed.push(competence.title);
+    answers.push([competence.title, yes ? 1 : 0]);
+  }
+  await expect(hub(page, "ExerciseResult")).toHaveAttribute("data-exercise-type", "Exploration");
+  c.exploration = [`done SWIPE SORT: ${agreed.map((a) => `- ${a}`).join(" | ")}`];
+  expect(await cards(page)).toEqual(c.exploration);
+  await shots.take(page, "exploration-result");
+  Object.assign(situation, {
+    exploration: "swipe",
+    answers: answers.toSorted((a, b) => b[1] - a[1]),
+    rounds: [{ skill, agreed }],
+  });
+
+  await restart(page);
+  await showsOpenSituation(page, c);
+  await expectStored(page, stored);
+
+  // 5. Insight: which would you rather, over the four agreed competences.
+  await openOverview(page, c.cardPage, c.overview);
+  await shots.take(page, "overview-insight-open");
+  await openExercise(page, "INSIGHT");
+  expect(await cards(page)).toEqual(["start WHICH WOULD YOU RATHER", "start HEAT LEVELS"]);
+  await shots.take(page, "insight-hub");
+  await hub(page, "ExerciseResult")
+    .getByRole("button", { name: /WHICH WOULD YOU/ })
+    .click();
+  await expect(wwyr(page).getByRole("heading")).toHaveText("Choose the most suited competence");
+  // The chosen card stays; the other gives way to the next competence.
+  expect(await pair(page)).toEqual([agreed[0], agreed[1]]);
+  await shots.take(page, "wwyr-first-pair");
+  await chooseCard(page, "lower");
+  expect(await pair(page)).toEqual([agreed[2], agreed[1]]);
+  await chooseCard(page, "upper");
+  expect(await pair(page)).toEqual([agreed[2], agreed[3]]);
+  await shots.take(page, "wwyr-last-pair");
+  await chooseCard(page, "lower");
+  await expect(top(page)).toHaveAttribute("data-route", "Insight_Result");
+  const champion = agreed[3];
+  c.insight = [
+    "TOP SUB-SKILL",
+    `- ${champion}`,
+    "HONORABLE MENTIONS",
+    `- ${agreed[2]}`,
+    `- ${agreed[1]}`,
+  ];
+  await expect(
+    hub(page, "ExerciseResult").locator("[data-completed-card] [data-result-lines] > *"),
+  ).toHaveText(c.insight);
+  await shots.take(page, "insight-result");
+  Object.assign(situation, { insight: "wwyr", insightResults: [champion, agreed[2], agreed[1]] });
+
+  await restart(page);
+  await showsOpenSituation(page, c);
+  await expectStored(page, stored);
+
+  // 6. A CAR story, step by step.
+  const car = ["The volcano would not foam.", " I tried soap.", " It foamed over."];
+  await openOverview(page, c.cardPage, c.overview);
+  await shots.take(page, "overview-verbalization-open");
+  await openExercise(page, "VERBALIZATION");
+  await shots.take(page, "verbalization-hub");
+  await writeStory(page, shots, "CAR", car, 1);
+  c.stories.push(car.join(""));
+  situation.stories.push({
+    title,
+    softSkill: skill,
+    competence: champion,
+    isCAR: 1,
+    freeText: car.join(""),
+  });
+
+  await restart(page);
+  await showsOpenSituation(page, c);
+  await expectStored(page, stored);
+
+  // 7. A STARR story.
+  const starr = [
+    "A fair at school.",
+    " A model that works.",
+    " I built it twice.",
+    " It erupted on cue.",
+    " Trying pays.",
+  ];
+  await openOverview(page, c.cardPage, c.overview);
+  await shots.take(page, "overview-with-story");
+  await openExercise(page, "VERBALIZATION");
+  await writeStory(page, shots, "STARR", starr, 2);
+  c.stories.push(starr.join(""));
+  situation.stories.push({
+    title,
+    softSkill: skill,
+    competence: champion,
+    isCAR: 0,
+    freeText: starr.join(""),
+  });
+
+  await restart(page);
+  await showsOpenSituation(page, c);
+  await expectStored(page, stored);
+
+  // 8. Completion: the situation goes into the storybook.
+  await openOverview(page, c.cardPage, c.overview);
+  await overviewFront(page).getByRole("button", { name: "Complete this situation" }).click();
+  await expect(storybook(page)).toBeVisible();
+  await expect(
+    storybook(page).locator(`[data-skill-tile="${skill}"] [data-story-bubble]`),
+  ).toHaveAttribute("data-story-bubble", "2");
+  await shots.take(page, "storybook-after-completion");
+  situation.stashed = 1;
+  // The sentence as it is copied and shared, and as the popup shows it.
+  const skillWords = `${skill.toLowerCase()} skills such as ${champion.toLowerCase()}.`;
+  const plain = (story: string) => `${title} provided me experience in ${skillWords}\n${story}`;
+  const shown = (story: string) => `${title} provided experience in ${skillWords}\n${story}`;
+  let sentences = c.stories.map(shown);
+
+  await restart(page);
+  await showsInStorybook(page, skill, sentences);
+  await expectStored(page, stored);
+
+  // 9. The storybook and the skill page, with its learn-more entries and sub-skills.
+  await home(page).getByRole("button", { name: "STORYBOOK" }).click();
+  await expect(storybook(page)).toBeVisible();
+  await shots.take(page, "storybook");
+  await storybook(page).locator(`[data-skill-tile="${skill}"]`).click();
+  await expect(skillPage(page).getByTestId("skill-title")).toHaveText(skill);
+  await shots.take(page, "skill-page");
+  await skillPage(page).getByRole("button", { name: "LEARN MORE" }).click();
+  await expect(skillPage(page).locator("[data-learn-more]").first()).toBeVisible();
+  await shots.take(page, "skill-page-learn-more");
+  await skillPage(page).getByRole("button", { name: "Show the description" }).click();
+  await expect(skillPage(page).getByTestId("skill-description")).toBeVisible();
+
+  await restart(page);
+  await showsInStorybook(page, skill, sentences);
+  await expectStored(page, stored);
+
+  // 10. The story popup: copy, share as text and as a picture, delete.
+  await home(page).getByRole("button", { name: "STORYBOOK" }).click();
+  await storybook(page).locator(`[data-skill-tile="${skill}"]`).click();
+  await expect(skillPage(page)).toBeVisible();
+  await routesSettled(page);
+  await (await storyInMiddle(page, 0)).click();
+  await expect(popup(page)).toBeVisible();
+  const shownSentence = (await popup(page).getByTestId("popup-sentence").textContent()) ?? "";
+  const story = c.stories.find((s) => shown(s) === shownSentence);
+  expect(story, `"${shownSentence}" is one of the stories`).toBeDefined();
+  if (story === undefined) return;
+  await shots.take(page, "popup-front");
+  await popup(page).getByRole("button", { name: "Copy to clipboard" }).click();
+  await expect(page.locator("[data-snack-bar]")).toHaveText("Copied to clipboard!");
+  expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(plain(story));
+  await shots.take(page, "popup-copied");
+  await popup(page).getByRole("button", { name: "Flip" }).click();
+  await expect(popup(page).locator('[data-popup-side][data-shown="true"]')).toHaveAttribute(
+    "data-popup-side",
+    "back",
+  );
+  await expect(popup(page).getByTestId("popup-card")).toHaveAttribute("data-turning", "false");
+  await shots.take(page, "popup-back");
+  const text = `While using Quorvit I found out that ${plain(story)}`;
+  await popup(page).getByRole("button", { name: "Share as text" }).click();
+  await expect.poll(() => shares(page)).toEqual([{ text, files: [] }]);
+  await popup(page).getByRole("button", { name: "Share as picture" }).click();
+  await expect.poll(async () => (await shares(page)).length).toBe(2);
+  const [, picture] = await shares(page);
+  expect(picture.text).toBe(text);
+  expect(picture.files).toHaveLength(1);
+  expect(picture.files[0]).toMatchObject({ name: "photo.png", type: "image/png" });
+  expect(picture.files[0].size).toBeGreaterThan(1000);
+  await popup(page).getByRole("button", { name: "Delete" }).click();
+  await expect(page.getByRole("dialog").last()).toContainText("Do you want to delete this story?");
+  await shots.take(page, "popup-delete-question");
+  await page.getByRole("dialog").last().getByRole("button", { name: "Yes" }).click();
+  await expect(popup(page)).toHaveCount(0);
+  await expect(skillPage(page).locator("[data-story-card]")).toHaveCount(1);
+  await shots.take(page, "skill-page-after-delete");
+  sentences = sentences.filter((s) => s !== shown(story));
+  situation.stories = situation.stories.filter((s) => s.freeText !== story);
+
+  await restart(page);
+  await showsInStorybook(page, skill, sentences);
+  await expectStored(page, stored);
+});
+
+/** On the verbalization page: a new story, written in its frame step by step, and saved. */
+async function writeStory(
+  page: Page,
+  shots: Shots,
+  frame: "CAR" | "STARR",
+  parts: string[],
+  pageNumber: number,
+): Promise<void> {
+  await pager(page).getByRole("button", { name: "Create a new story!" }).click();
+  await carouselCentred(pager(page).locator("[data-carousel]"), pageNumber);
+  const card = pager(page).locator(`[data-story-page="${pageNumber}"] [data-story-card]`);
+  await expect(card).toHaveAttribute("data-mode", "edit");
+  await shots.take(page, `story-${frame}-new`);
+  await card.getByRole("button", { name: `Write a ${frame} story` }).click();
+  for (const [step, part] of parts.entries()) {
+    await expect(card.getByTestId("wizard-step")).toHaveText(`${frame} - Step ${step + 1}`);
+    const field = card.getByRole("textbox", { name: "Your story" });
+    await field.click();
+    await field.pressSequentially(part);
+    if (step === 0 || step === parts.length - 1)
+      await shots.take(page, `story-${frame}-step-${step + 1}`);
+    if (step < parts.length - 1) await card.getByRole("button", { name: "Next step" }).click();
+  }
+  await card.getByRole("button", { name: "Save" }).click();
+  await expect(card).toHaveAttribute("data-mode", "show");
+  await expect(card.getByTestId("story-text")).toHaveText(parts.join(""));
+  await shots.take(page, `story-${frame}-saved`);
+}
