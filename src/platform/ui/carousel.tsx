@@ -8,15 +8,33 @@ import {
   useRef,
   useState,
 } from "react";
+import { cssColor } from "./colors.ts";
 
-export type CarouselCurve = "linear" | "easeInOut" | "easeOut";
+export type CarouselCurve = "linear" | "easeInOut" | "easeOut" | "easeIn";
 
 const curves: Record<CarouselCurve, (t: number) => number> = {
   linear: (t) => t,
   // Cubic ease-in-out.
   easeInOut: (t) => (t < 0.5 ? 4 * t * t * t : 1 - (-2 * t + 2) ** 3 / 2),
   easeOut: (t) => 1 - (1 - t) ** 3,
+  easeIn: cssEaseIn,
 };
+
+/** CSS's ease-in, cubic-bezier(0.42, 0, 1, 1): the curve's x found by halving. */
+function cssEaseIn(t: number): number {
+  if (t <= 0) return 0;
+  if (t >= 1) return 1;
+  let low = 0;
+  let high = 1;
+  for (let i = 0; i < 24; i++) {
+    const u = (low + high) / 2;
+    const x = 1.26 * u * (1 - u) ** 2 + 3 * u * u * (1 - u) + u ** 3;
+    if (x < t) low = u;
+    else high = u;
+  }
+  const u = (low + high) / 2;
+  return u * u * (3 - 2 * u);
+}
 
 export interface AnimateOptions {
   /** Milliseconds. */
@@ -33,6 +51,18 @@ interface Attached {
 /** Drives a carousel from outside; the carousel attaches itself while it is drawn. */
 export class CarouselController {
   private attached: Attached | null = null;
+  private readonly scrollListeners = new Set<() => void>();
+
+  /** Calls `listener` whenever the carousel is drawn where it stands now; returns the removal. */
+  addScrollListener(listener: () => void): () => void {
+    this.scrollListeners.add(listener);
+    return () => this.scrollListeners.delete(listener);
+  }
+
+  /** @internal */
+  scrolled(): void {
+    for (const listener of this.scrollListeners) listener();
+  }
 
   /** Slides to `page` over the given time; the pages passed on the way count as changes. */
   animateToPage(page: number, options: AnimateOptions): void {
@@ -110,7 +140,8 @@ export function Carousel({
     const track = trackRef.current;
     const { pageWidth: pw, width: w } = latest.current;
     if (track) track.style.transform = `translateX(${(w - pw) / 2 - pos.current * pw}px)`;
-  }, []);
+    controller.scrolled();
+  }, [controller]);
 
   const moveTo = useCallback(
     (next: number) => {
@@ -134,6 +165,11 @@ export function Carousel({
   const animateTo = useCallback(
     (target: number, { duration, curve }: AnimateOptions) => {
       stop();
+      // A move driven from outside takes the pages from the finger until it lifts.
+      if (drag.current?.moving) {
+        drag.current = null;
+        swallowClick.current = true;
+      }
       const from = pos.current;
       const to = clamp(target, 0, Math.max(0, latest.current.count - 1));
       if (duration <= 0 || from === to) {
@@ -337,4 +373,131 @@ function isFocusVisible(element: Element): boolean {
 
 function clamp(value: number, low: number, high: number): number {
   return Math.min(high, Math.max(low, value));
+}
+
+export interface CarouselScrollBarProps {
+  controller: CarouselController;
+  /** The carousel's page count and page width share, as it was given them. */
+  count: number;
+  viewportFraction: number;
+  /** The carousel's width: the bar runs along all of it. */
+  width: number;
+  thickness: number;
+  radius: number;
+  /** ARGB. */
+  color: number;
+}
+
+/** Below this a thumb is too small to take with a finger. */
+const MIN_THUMB = 18;
+
+/**
+ * Where the thumb of a bar along a carousel stands: its length is the share of
+ * the pages the carousel shows at once, its offset the share of the way from
+ * the first page to the last.
+ */
+export function scrollThumb(
+  position: number,
+  count: number,
+  viewportFraction: number,
+  width: number,
+): { length: number; offset: number; pagesPerPixel: number } {
+  const last = Math.max(0, count - 1);
+  const content = width + last * viewportFraction * width;
+  const length = Math.min(width, Math.max(MIN_THUMB, (width * width) / content));
+  const room = width - length;
+  const offset = last === 0 ? 0 : (clamp(position, 0, last) / last) * room;
+  return { length, offset, pagesPerPixel: room > 0 ? last / room : 0 };
+}
+
+/**
+ * A bar along the bottom edge of a carousel, always shown. Its thumb follows
+ * the pages and can be dragged; let go, the pages settle on the nearest one.
+ * Put it over the carousel's box, at the bottom.
+ */
+export function CarouselScrollBar({
+  controller,
+  count,
+  viewportFraction,
+  width,
+  thickness,
+  radius,
+  color,
+}: CarouselScrollBarProps) {
+  const thumbRef = useRef<HTMLDivElement>(null);
+  const latest = useRef({ count, viewportFraction, width });
+  latest.current = { count, viewportFraction, width };
+  const grip = useRef<{ id: number; startX: number; startPos: number } | null>(null);
+
+  const place = useCallback(() => {
+    const thumb = thumbRef.current;
+    if (!thumb) return;
+    const { count: n, viewportFraction: f, width: w } = latest.current;
+    const { length, offset } = scrollThumb(controller.position, n, f, w);
+    thumb.style.width = `${length}px`;
+    thumb.style.transform = `translateX(${offset}px)`;
+  }, [controller]);
+
+  useEffect(() => controller.addScrollListener(place), [controller, place]);
+  useLayoutEffect(place);
+
+  const release = (event: React.PointerEvent<HTMLDivElement>) => {
+    if (grip.current?.id !== event.pointerId) return;
+    grip.current = null;
+    controller.animateToPage(Math.round(controller.position), {
+      duration: SNAP_MS,
+      curve: "easeOut",
+    });
+  };
+
+  const { length, offset } = scrollThumb(controller.position, count, viewportFraction, width);
+  return (
+    <div
+      data-scroll-bar=""
+      style={{
+        position: "absolute",
+        left: 0,
+        bottom: 0,
+        width,
+        height: thickness,
+        pointerEvents: "none",
+      }}
+    >
+      <div
+        ref={thumbRef}
+        data-scroll-thumb=""
+        onPointerDown={(event) => {
+          if (event.button !== 0 || grip.current !== null) return;
+          grip.current = {
+            id: event.pointerId,
+            startX: event.clientX,
+            startPos: controller.position,
+          };
+          event.currentTarget.setPointerCapture?.(event.pointerId);
+        }}
+        onPointerMove={(event) => {
+          const g = grip.current;
+          if (g === null || g.id !== event.pointerId) return;
+          const { count: n, viewportFraction: f, width: w } = latest.current;
+          const { pagesPerPixel } = scrollThumb(g.startPos, n, f, w);
+          controller.jumpToPage(g.startPos + (event.clientX - g.startX) * pagesPerPixel);
+        }}
+        onPointerUp={release}
+        onPointerCancel={release}
+        style={{
+          position: "absolute",
+          left: 0,
+          top: 0,
+          width: length,
+          height: "100%",
+          transform: `translateX(${offset}px)`,
+          borderRadius: radius,
+          background: cssColor(color),
+          pointerEvents: "auto",
+          touchAction: "none",
+          willChange: "transform",
+        }}
+      />
+    </div>
+  );
 }
