@@ -164,6 +164,33 @@ describe("Carousel", () => {
     fireEvent.click(screen.getAllByRole("button")[0]);
     expect(tapped).not.toHaveBeenCalled();
   });
+
+  it("lets a move started from a page change it reports take over", () => {
+    const drawn: number[] = [];
+    controller.addScrollListener(() => drawn.push(controller.position));
+    render(
+      <Carousel
+        items={pages}
+        controller={controller}
+        height={400}
+        width={375}
+        viewportFraction={0.8}
+        initialPage={0}
+        onPageChanged={(page) => {
+          changes.push(page);
+          if (page === 1) controller.animateToPage(0, { duration: 300, curve: "linear" });
+        }}
+      />,
+    );
+    act(() => controller.animateToPage(3, { duration: 300, curve: "linear" }));
+    act(() => vi.advanceTimersByTime(1000));
+    expect(controller.position).toBe(0);
+    expect(changes).toEqual([1, 0]);
+    // Once turned, the pages only go back: no second move pulls them on.
+    const turn = drawn.indexOf(Math.max(...drawn));
+    const after = drawn.slice(turn);
+    expect(after).toEqual([...after].sort((a, b) => b - a));
+  });
 });
 
 describe("CarouselScrollBar", () => {

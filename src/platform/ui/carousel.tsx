@@ -178,12 +178,17 @@ export function Carousel({
       }
       const ease = curves[curve];
       const start = performance.now();
+      let id = 0;
       const step = (now: number) => {
         const t = Math.min(1, Math.max(0, (now - start) / duration));
         moveTo(from + (to - from) * ease(t));
-        frame.current = t < 1 ? requestAnimationFrame(step) : null;
+        // A move started from the page change just reported has taken over.
+        if (frame.current !== id) return;
+        id = t < 1 ? requestAnimationFrame(step) : 0;
+        frame.current = id === 0 ? null : id;
       };
-      frame.current = requestAnimationFrame(step);
+      id = requestAnimationFrame(step);
+      frame.current = id;
     },
     [moveTo, stop],
   );
