@@ -2,7 +2,13 @@ import { type ReactElement, type ReactNode, useState } from "react";
 import { appNavigator } from "../../platform/navigator/index.ts";
 import { CarouselController } from "../../platform/ui/carousel.tsx";
 import { useScreenSize } from "../home/components/onboarding/screen_size.ts";
-import { HeatLevels, SituationOverviewThree, SwipeSortScreen, WWYRexercise } from "../pages.ts";
+import {
+  Body,
+  HeatLevels,
+  SituationOverviewThree,
+  SwipeSortScreen,
+  WWYRexercise,
+} from "../pages.ts";
 import { StoryPagerStandIn } from "../placeholders.tsx";
 import { data, type Situation } from "../situation_overview/data.ts";
 import {
@@ -182,7 +188,7 @@ export function ExerciseResult({ exerciseType, situationIndex }: ExerciseResultP
           picture={pictures.heatStart}
           color={color}
           enabled={canStart}
-          onTap={() => void appNavigator.push(<HeatLevels presetSlots={[""]} />)}
+          onTap={() => void appNavigator.push(<HeatLevels body={<Body presetSlots={[""]} />} />)}
         />,
       ];
     }
