@@ -1,4 +1,4 @@
-import { act, fireEvent, within } from "@testing-library/react";
+import { act, cleanup, fireEvent, within } from "@testing-library/react";
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { Global } from "../../../constants.ts";
 import { SituationsDatabase } from "../../../database/situations_database.ts";
@@ -24,6 +24,7 @@ import {
   SwipeSortData,
 } from "../../../screens/situation_overview/data.ts";
 import { agreedCompetencesOf, presetLevel } from "./components/body.tsx";
+import { SETTLE_MS } from "./components/slot_moves.ts";
 
 let fileName = "";
 let counter = 0;
@@ -247,16 +248,117 @@ describe("the first level", () => {
   });
 });
 
-describe("the second level and FINISH", () => {
-  /** Level 1's slots filled with the first three candidates, then Next Level, to its end. */
-  const toLevelTwo = () => {
-    move("Up");
-    move("Up");
-    move("Up");
-    tap("Next Level");
-    wait(1000);
-  };
+/** Level 1's slots filled with the first three candidates, then Next Level, to its end. */
+const toLevelTwo = () => {
+  move("Up");
+  move("Up");
+  move("Up");
+  tap("Next Level");
+  wait(1000);
+};
 
+/** A small seeded generator, so a failing sequence can be played again. */
+function generator(seed: number): (n: number) => number {
+  let x = seed >>> 0 || 1;
+  return (n) => {
+    x ^= x << 13;
+    x >>>= 0;
+    x ^= x >>> 17;
+    x ^= x << 5;
+    x >>>= 0;
+    return x % n;
+  };
+}
+
+/** A finger across one of the level's pagers, `pages` pages to the left (or right, below 0). */
+function swipe(pager: "slots" | "candidates", pages: number, msPerStep: number) {
+  const box = level().querySelectorAll<HTMLElement>("[data-carousel]")[pager === "slots" ? 0 : 1];
+  const from = 190;
+  const to = from - pages * 300;
+  fireEvent.pointerDown(box, { pointerId: 7, button: 0, clientX: from, clientY: 50 });
+  for (let i = 1; i <= 4; i++) {
+    wait(msPerStep);
+    fireEvent.pointerMove(box, {
+      pointerId: 7,
+      clientX: from + ((to - from) * i) / 4,
+      clientY: 50,
+    });
+  }
+  fireEvent.pointerUp(box, { pointerId: 7, clientX: to, clientY: 50 });
+}
+
+/** Every title standing on the level: the filled slots', then the candidates'. */
+function standing(): string[] {
+  const titles = (selector: string, attribute: string) =>
+    Array.from(level().querySelectorAll(selector)).map((card) => card.getAttribute(attribute));
+  return [
+    ...titles("[data-slot-card]", "data-title").filter((title) => title !== ""),
+    ...titles("[data-candidate-card]", "data-candidate-card"),
+  ] as string[];
+}
+
+describe("any sequence of taps, swipes and dots on the page", () => {
+  const TITLES = ["Listening", "Clarity", "Delegating", "Coaching", "Zest", "Grit", "Tact"];
+
+  it.each([
+    { name: "the first level", levelTwo: false, seeds: [1, 2, 3, 4, 5, 6] },
+    { name: "the second level", levelTwo: true, seeds: [7, 8, 9, 10] },
+  ])("keeps every title exactly once on $name", async ({ levelTwo, seeds }) => {
+    for (const seed of seeds) {
+      seedTree();
+      const random = generator(seed * 7919);
+      const agreed = TITLES.slice(0, 4 + random(4));
+      await openGame({ rounds: [agreed, agreed.slice(1, 3)] });
+      if (levelTwo) toLevelTwo();
+      const expected = levelTwo ? agreed.slice(0, 3) : agreed;
+      const slotPages = levelTwo ? 1 : 3;
+      let acceptedAt = Number.NEGATIVE_INFINITY;
+      const log: string[] = [`seed ${seed}`];
+      for (let step = 0; step < 40; step++) {
+        const choice = random(6);
+        if (choice <= 1) {
+          const arrow = choice === 0 ? "Up" : "Down";
+          const before = read();
+          const wasMoving = level().hasAttribute("data-moving");
+          tap(arrow);
+          log.push(arrow);
+          if (performance.now() - acceptedAt < SETTLE_MS) {
+            // Within 450 ms of the tap that started a move, nothing changes.
+            expect(wasMoving, log.join(", ")).toBe(true);
+            expect(read(), log.join(", ")).toBe(before);
+          } else if (level().hasAttribute("data-moving")) {
+            acceptedAt = performance.now();
+          }
+        } else if (choice === 2 && slotPages > 1) {
+          const pages = random(2) === 0 ? 1 : -1;
+          log.push(`swipe slots ${pages}`);
+          swipe("slots", pages, 16 + random(60));
+        } else if (choice === 3) {
+          const dots = level().querySelectorAll("[data-dot]").length;
+          const dot = random(dots);
+          log.push(`dot ${dot + 1}`);
+          tap(`Page ${dot + 1}`);
+        } else if (choice === 4) {
+          const pages = random(3) - 1 || 2;
+          log.push(`swipe candidates ${pages}`);
+          swipe("candidates", pages, 16 + random(60));
+        } else {
+          const ms = random(700);
+          log.push(`wait ${ms}`);
+          wait(ms);
+        }
+        expect(standing().sort(), log.join(", ")).toEqual([...expected].sort());
+      }
+      act(() => appNavigator.reset());
+      cleanup();
+      vi.useRealTimers();
+      resetSharedState();
+      data.globalCompetences.length = 0;
+    }
+  });
+});
+
+describe("the second level and FINISH", () => {
   /** The database calls FINISH makes, in the order it makes them. */
   function watchWrites(): string[] {
     const db = SituationsDatabase.instance;
