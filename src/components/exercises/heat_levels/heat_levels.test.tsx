@@ -487,6 +487,53 @@ describe("the second level and FINISH", () => {
     },
   );
 
+  it("slides level 1 down out of view as level 2 comes from above, and back up the other way", async () => {
+    seedTree();
+    await openGame({ rounds: [FOUR] });
+    /** Each page of the switch: its level, where it slides from and to, and for how long. */
+    const slides = (root: Element = topLayer()) =>
+      Array.from(root.querySelectorAll<HTMLElement>("[data-slide]")).map((slide) => {
+        const shown = slide.querySelector("[data-level]");
+        const filled = Array.from(shown?.querySelectorAll("[data-slot-card]") ?? []).filter(
+          (card) => card.getAttribute("data-title") !== "",
+        ).length;
+        return [
+          `${slide.dataset.slide} level ${shown?.getAttribute("data-level")} (${filled} filled)`,
+          slide.style.getPropertyValue("--qv-slide-from"),
+          slide.style.getPropertyValue("--qv-slide-to"),
+          slide.style.animation.split(" ").slice(1, 2).join(),
+        ].join(", ");
+      });
+    move("Up");
+    move("Up");
+    move("Up");
+    tap("Next Level");
+    expect(slides()).toEqual([
+      // Beneath: a new start page, its slots empty.
+      "exit level 1 (0 filled), translate(0%, 0%), translate(0%, 100%), 1000ms",
+      "enter level 2 (0 filled), translate(0%, -100%), translate(0%, 0%), 1000ms",
+    ]);
+    wait(1000);
+    expect(slides()).toEqual(["enter level 2 (0 filled), , , "]);
+    tap("Previous Level");
+    expect(slides()).toEqual([
+      "exit level 2 (0 filled), translate(0%, 0%), translate(0%, -100%), 1000ms",
+      "enter level 1 (3 filled), translate(0%, 100%), translate(0%, 0%), 1000ms",
+    ]);
+    wait(1000);
+    // The system back: the same slides backwards, in 300 ms.
+    act(() => {
+      appNavigator.pop();
+    });
+    const leaving = document.querySelector('.qv-route[data-phase="leaving"]') as HTMLElement;
+    expect(slides(leaving).map((slide) => slide.split(", ").at(-1))).toEqual(["300ms", "300ms"]);
+    for (const slide of leaving.querySelectorAll<HTMLElement>("[data-slide]")) {
+      expect(slide.style.animation).toContain("reverse");
+    }
+    wait(300);
+    expect(level()).toHaveAttribute("data-level", "2");
+  });
+
   it("piles a page on each switch; FINISH closes level 2 and the level 1 that opened it", async () => {
     seedTree();
     await openGame({ rounds: [FOUR] });
