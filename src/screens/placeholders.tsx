@@ -1,7 +1,6 @@
 import type { ReactNode } from "react";
 import { appNavigator } from "../platform/navigator/index.ts";
 import type { CarouselController } from "../platform/ui/carousel.tsx";
-import { SwipeSortOpenScreen, WWYRexercise } from "./pages.ts";
 import type { Situation } from "./situation_overview/data.ts";
 
 // Stand-ins for pages of parts of the app not built yet: each says which page
@@ -100,69 +99,5 @@ export function StoryPagerStandIn({
         args={`${hub}, situation "${situation.title}", ${stories} ${stories === 1 ? "story" : "stories"}`}
       />
     </div>
-  );
-}
-
-export type OpenPathBodyContent = "insight result view" | "exercise list" | "focus-skill picker";
-
-/**
- * What the open-path hub's body card holds: its insight result view, its
- * exercise lists or its focus-skill picker. The stand-in keeps the roads to
- * the games.
- */
-export function OpenPathBodyStandIn({
-  content,
-  exerciseType,
-  situation,
-  situationIndex,
-  focusSkills,
-  onPickSwipeSort,
-}: {
-  content: OpenPathBodyContent;
-  exerciseType: "Exploration" | "Insight";
-  situation: Situation;
-  situationIndex: number | null;
-  focusSkills: string[];
-  /** The SWIPE SORT card of a situation that has rounds: the picker takes the list's place. */
-  onPickSwipeSort: () => void;
-}) {
-  const rounds = situation.swipeSortData.length;
-  const agreed = situation.swipedCompetences.filter((answer) => answer.picked);
-  const marked = agreed.filter((answer) => answer.isNew).length;
-  const args = `${exerciseType}, situation "${situation.title}", ${rounds} rounds, ${agreed.length} agreed, ${marked} new, insight results ${JSON.stringify(situation.wwyrCompetences)}`;
-  const entry = <SwipeSortOpenScreen situationIndex={situationIndex} focusSkills={focusSkills} />;
-  return (
-    <BlockStandIn part={content} args={args}>
-      {content === "exercise list" && exerciseType === "Exploration" ? (
-        <button
-          type="button"
-          onClick={() => {
-            if (rounds === 0) void appNavigator.replace(entry);
-            else onPickSwipeSort();
-          }}
-        >
-          SWIPE SORT
-        </button>
-      ) : null}
-      {content === "exercise list" && exerciseType === "Insight" ? (
-        <>
-          <button type="button" onClick={() => void appNavigator.replace(<WWYRexercise />)}>
-            WHICH WOULD YOU RATHER
-          </button>
-          <button
-            type="button"
-            disabled={agreed.length <= 3}
-            onClick={() => void appNavigator.replace(<HeatLevels presetSlots={[""]} />)}
-          >
-            HEAT LEVELS
-          </button>
-        </>
-      ) : null}
-      {content === "focus-skill picker" ? (
-        <button type="button" onClick={() => void appNavigator.pushPlain(entry)}>
-          Start
-        </button>
-      ) : null}
-    </BlockStandIn>
   );
 }
