@@ -14,6 +14,7 @@ const modules: (() => Promise<BenchModule>)[] = [
   () => import("./taps.bench.ts"),
   () => import("./swipe_sort.bench.ts"),
   () => import("./leaf_sort.bench.ts"),
+  () => import("./stories.bench.ts"),
 ];
 
 for (const load of modules) {

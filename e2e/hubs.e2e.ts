@@ -121,9 +121,10 @@ test("a one-skill situation's hub pages open from its overview and go back to it
   await tapCard(page, "VERBALIZATION");
   await expect(hub(page, "ExerciseResult")).toHaveAttribute("data-exercise-type", "Verbalization");
   await expect(top(page)).toHaveAttribute("data-route", "Verbalization_Results");
-  await expect(top(page).locator('[data-placeholder="verbalizationCards"]')).toContainText(
-    '"Ranked by heat", 0 stories',
-  );
+  // No story yet: the pager holds its first page alone.
+  const pager = hub(page, "ExerciseResult").getByTestId("story-pager");
+  await expect(pager.getByRole("button", { name: "Create a new story!" })).toBeVisible();
+  await expect(pager.locator("[data-carousel-page]")).toHaveCount(1);
   await shoot(page, "hub-one-skill-verbalization");
   await hub(page, "ExerciseResult").getByRole("button", { name: "Back" }).click();
   await expect(top(page).locator('[data-screen="SituationOverviewThree"]')).toBeVisible();

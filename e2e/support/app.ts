@@ -239,7 +239,11 @@ export async function animationsEnded(root: Locator): Promise<void> {
 
 /** Waits until the home carousel stands still with `pageNumber` in the centre. */
 export async function carouselAtRest(page: Page, pageNumber: number): Promise<void> {
-  const carousel = homeScreen(page).locator("[data-carousel]");
+  await carouselCentred(homeScreen(page).locator("[data-carousel]"), pageNumber);
+}
+
+/** Waits until the carousel stands still with `pageNumber` in the centre. */
+export async function carouselCentred(carousel: Locator, pageNumber: number): Promise<void> {
   await expect
     .poll(() =>
       carousel.evaluate((box, n) => {

@@ -1,7 +1,8 @@
 import { fireEvent, within } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { HttpNetworkError, HttpTimeoutError } from "../../platform/http.ts";
 import { appNavigator } from "../../platform/navigator/index.ts";
+import { ProfilePage } from "../pages.ts";
 import { SignUpScreen } from "../signup/signup_screen.tsx";
 import { login_data } from "../situation_overview/data.ts";
 import {
@@ -23,6 +24,11 @@ import { NO_ANSWER } from "./components/body.tsx";
 import { LoginScreen } from "./login_screen.tsx";
 
 let world: AccountWorld;
+
+// The pages these tests open load on demand; have their code here first.
+beforeAll(async () => {
+  for (const page of [ProfilePage]) await page.preload();
+});
 
 beforeEach(() => {
   world = setUpAccountWorld();

@@ -1,14 +1,20 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { SituationsDatabase } from "../../../database/situations_database.ts";
 import { MyApp } from "../../../my_app.tsx";
 import { appNavigator, NavigatorView } from "../../../platform/navigator/index.ts";
+import { ExerciseResult, LeafSort } from "../../../screens/pages.ts";
 import { HomeStandIn } from "../../../screens/situation_overview/components/overview_test_stand_ins.tsx";
 import { resetSharedState } from "../../../screens/situation_overview/components/overview_test_support.tsx";
 import { Competence, data, Situation, Skill } from "../../../screens/situation_overview/data.ts";
 import { TUTORIAL_LINES } from "./falling_animation_state.ts";
 import { startFakeFrameClock } from "./frame_clock.fixture.ts";
 import { LEAF_SORT_ROUTE } from "./leaf_sort.tsx";
+
+// The pages these tests open load on demand; have their code here first.
+beforeAll(async () => {
+  for (const page of [LeafSort, ExerciseResult]) await page.preload();
+});
 
 beforeEach(() => {
   startFakeFrameClock();

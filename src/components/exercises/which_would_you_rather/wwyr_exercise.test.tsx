@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { Global } from "../../../constants.ts";
 import { SituationsDatabase } from "../../../database/situations_database.ts";
 import { asRecorder } from "../../../platform/analytics.ts";
@@ -9,6 +9,7 @@ import { dropMemoryDatabase, openMemoryEngine } from "../../../platform/sqlite/m
 import { ExerciseResult } from "../../../screens/exercises/exercise_result_page.tsx";
 import { ExerciseType } from "../../../screens/exercises/exercise_type.ts";
 import { OpenPathExercisePage } from "../../../screens/exercises/op_exercise_page.tsx";
+import * as pages from "../../../screens/pages.ts";
 import {
   resetSharedState,
   routeNames,
@@ -29,6 +30,12 @@ let counter = 0;
 /** What a tap threw: React reports it to the window rather than to the test. */
 let thrown: unknown[] = [];
 const report = (event: ErrorEvent) => thrown.push(event.error);
+
+// The pages these tests open load on demand; have their code here first.
+beforeAll(async () => {
+  for (const page of [pages.WWYRexercise, pages.ExerciseResult, pages.OpenPathExercisePage])
+    await page.preload();
+});
 
 beforeEach(async () => {
   vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
