@@ -66,9 +66,9 @@ function smallTree(): void {
 }
 
 /** An answer as "+Title" (agreed) or "-Title" (refused), "*" after the sign when new, "@id" for its skill. */
-function answer(spec: string): SwipedCompetence {
-  const match = /^([+-])(\*?)([^@]+)(?:@(\d+))?$/.exec(spec);
-  if (!match) throw new Error(`bad answer ${spec}`);
+function answer(given: string): SwipedCompetence {
+  const match = /^([+-])(\*?)([^@]+)(?:@(\d+))?$/.exec(given);
+  if (!match) throw new Error(`bad answer ${given}`);
   const [, sign, mark, title, skill] = match;
   const skillId =
     skill !== undefined
@@ -77,23 +77,23 @@ function answer(spec: string): SwipedCompetence {
   return new SwipedCompetence(0, skillId, title, sign === "+", mark === "*");
 }
 
-interface Spec {
+interface Given {
   rounds?: number;
   answers?: string[];
   results?: string[];
   marker?: string;
 }
 
-function situationOf(spec: Spec): Situation {
-  const situation = makeSituation({ openPath: true, rounds: spec.rounds ?? 0 });
-  situation.swipedCompetences.push(...(spec.answers ?? []).map(answer));
-  situation.wwyrCompetences.push(...(spec.results ?? []));
-  situation.insight = spec.marker ?? (spec.results?.length ? "wwyr" : " ");
+function situationOf(given: Given): Situation {
+  const situation = makeSituation({ openPath: true, rounds: given.rounds ?? 0 });
+  situation.swipedCompetences.push(...(given.answers ?? []).map(answer));
+  situation.wwyrCompetences.push(...(given.results ?? []));
+  situation.insight = given.marker ?? (given.results?.length ? "wwyr" : " ");
   return situation;
 }
 
-function open(type: ExerciseType, spec: Spec, showResult = false): Situation {
-  const situation = situationOf(spec);
+function open(type: ExerciseType, given: Given, showResult = false): Situation {
+  const situation = situationOf(given);
   data.situations.push(situation);
   // Opened from a page beneath, so the hub carries its own route name.
   startOn(<p>home</p>);
@@ -165,7 +165,7 @@ const WWYR = "start WHICH WOULD YOU RATHER 3 minutesSTART!";
 const HEAT = "start HEAT LEVELS 4 minutesSTART!";
 
 describe("the open-path hub's lists", () => {
-  it.each<[string, ExerciseType, Spec, string[]]>([
+  it.each<[string, ExerciseType, Given, string[]]>([
     ["no round yet: the swipe sort alone", E, {}, [SWIPE]],
     [
       "one round: the first segment lit, the agreed answers marked new",
@@ -235,8 +235,8 @@ describe("the open-path hub's lists", () => {
       { rounds: 3, results: ["Clarity"], marker: " " },
       [WWYR, "done WHICH WOULD YOU RATHER Completed: Clarity"],
     ],
-  ])("%s", (_name, type, spec, expected) => {
-    open(type, spec);
+  ])("%s", (_name, type, given, expected) => {
+    open(type, given);
     expect(items()).toEqual(expected);
   });
 
@@ -259,7 +259,7 @@ describe("the open-path hub's lists", () => {
 });
 
 describe("the insight result view", () => {
-  it.each<[string, Spec, string]>([
+  it.each<[string, Given, string]>([
     [
       "three results",
       { rounds: 3, results: ["a", "b", "c"] },
@@ -275,8 +275,8 @@ describe("the insight result view", () => {
       { rounds: 3, results: ["b", "a"], marker: "heat" },
       "HEAT LEVELS Completed: TOP SUB-SKILL | - b | HONORABLE MENTIONS | - a",
     ],
-  ])("%s", (_name, spec, expected) => {
-    open(I, spec, true);
+  ])("%s", (_name, given, expected) => {
+    open(I, given, true);
     const view = screen.getByTestId("hub-body");
     expect(view.querySelectorAll("[data-start-card]")).toHaveLength(0);
     const card = view.querySelector("[data-completed-card]") as HTMLElement;
@@ -313,7 +313,7 @@ async function storedMarks(): Promise<string[]> {
 }
 
 describe("a tap on the lists' cards", () => {
-  it.each<[string, ExerciseType, Spec, RegExp, string, string[]]>([
+  it.each<[string, ExerciseType, Given, RegExp, string, string[]]>([
     [
       "SWIPE SORT before any round: the first round in the hub's place",
       E,
@@ -378,8 +378,8 @@ describe("a tap on the lists' cards", () => {
       "/OpenPathExercisePage Insight 0 false",
       [],
     ],
-  ])("%s", async (_name, type, spec, label, lands, marksAfter) => {
-    const situation = open(type, spec);
+  ])("%s", async (_name, type, given, label, lands, marksAfter) => {
+    const situation = open(type, given);
     await SituationsDatabase.instance.createSituation(situation);
     act(() => {
       fireEvent.click(screen.getByRole("button", { name: label }));
