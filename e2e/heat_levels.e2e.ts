@@ -235,3 +235,77 @@ test("a one-skill situation: three slots, the most relevant chosen, the insight 
     situations: ["Team talk: Communication, heat"],
   });
 });
+
+test("an open-path situation: the hub gives way to the levels, and the choice's skill becomes the situation's", async ({
+  page,
+}) => {
+  await seedSituations(page, [
+    {
+      title: "Open road",
+      skill: null,
+      openPath: true,
+      roundCompetences: [
+        ["Active listening", "Delegating", "Empathy", "Curiosity"],
+        ["Delegating"],
+        ["Curiosity"],
+      ],
+    },
+  ]);
+  await openApp(page);
+  await openInsight(page, 0, "Four");
+  await top(page)
+    .locator('[data-screen="OpenPathExercisePage"]')
+    .getByRole("button", { name: /HEAT LEVELS/ })
+    .click();
+  await expect(level(page)).toHaveAttribute("data-level", "1");
+  await routesSettled(page);
+  // The levels took the hub page's place.
+  expect(await routes(page)).toEqual(["/SituationOverviewFour", "/HeatLevels"]);
+  await shows(page, "[_] _ _ | [Active listening] Delegating Empathy Curiosity");
+  for (const filled of [
+    "Active listening [_] _ | [Delegating] Empathy Curiosity",
+    "Active listening Delegating [_] | [Empathy] Curiosity",
+    "Active listening Delegating [Empathy] | [Curiosity]",
+  ]) {
+    await tap(page, "Up");
+    await shows(page, filled);
+  }
+  await tap(page, "Next Level");
+  await expect(level(page)).toHaveAttribute("data-level", "2");
+  await shows(page, "[_] | [Active listening] Delegating Empathy");
+  await tap(page, "Page 2");
+  await shows(page, "[_] | Active listening [Delegating] Empathy");
+  await tap(page, "Up");
+  await shows(page, "[Delegating] | Active listening [Empathy]");
+  await tap(page, "FINISH");
+
+  const hub = top(page).locator('[data-screen="OpenPathExercisePage"]');
+  await expect(hub).toHaveAttribute("data-exercise-type", "Insight");
+  const lines = hub.locator("[data-completed-card] [data-result-lines] > *");
+  const result = [
+    "TOP SUB-SKILL",
+    "- Delegating",
+    "HONORABLE MENTIONS",
+    "- Active listening",
+    "- Empathy",
+  ];
+  await expect(lines).toHaveText(result);
+  // Both levels have gone; the overview beneath them stays.
+  await routesSettled(page);
+  expect(await routes(page)).toEqual(["/SituationOverviewFour", "/OpenPathExercisePage"]);
+  await shoot(page, "heat-levels-open-path-result");
+
+  // A new start finds the result on the hub's insight page.
+  await storedWrites(page);
+  await page.reload();
+  await openApp(page);
+  await openInsight(page, 0, "Four");
+  await expect(hub.locator("[data-completed-card]")).toContainText(
+    /Delegating.*Active listening.*Empathy/s,
+  );
+
+  expect(await storedFile(page)).toEqual({
+    results: ["Delegating", "Active listening", "Empathy"],
+    situations: ["Open road: teamwork & leadership.openpath, heat"],
+  });
+});
