@@ -2,6 +2,7 @@ import { act, fireEvent, screen, within } from "@testing-library/react";
 import type { ReactElement } from "react";
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { assetUrl } from "../../assets/asset_map.ts";
+import { failingEngine } from "../../database/engine_wrappers.fixture.ts";
 import { SituationsDatabase } from "../../database/situations_database.ts";
 import { appNavigator } from "../../platform/navigator/index.ts";
 import { setSqliteEngineFactory } from "../../platform/sqlite/index.ts";
@@ -25,6 +26,7 @@ import { ExerciseType, exerciseTypeText } from "./exercise_type.ts";
 import {
   cancelDialog,
   insightResultRoute,
+  markCompetencesSeen,
   OpenPathExercisePage,
   op_exercise_page,
   SWIPE_SORT,
@@ -513,4 +515,18 @@ describe("cancelDialog", () => {
     expect(answer).toBe(false);
     expect(routeNames()).toEqual(["/"]);
   });
+});
+
+it("clears the stored NEW marks together: when one cannot be written, none is", async () => {
+  vi.spyOn(console, "error").mockImplementation(() => undefined);
+  const failing = { when: null as ((sql: string) => boolean) | null };
+  setSqliteEngineFactory(async () => failingEngine(await openMemoryEngine(fileName), failing));
+  await SituationsDatabase.resetForTests();
+  const situation = await storedSituation(true);
+  let updates = 0;
+  failing.when = (sql) => sql.startsWith("UPDATE swipedCompetences") && ++updates === 2;
+  markCompetencesSeen(situation);
+  expect(answers(situation)).toEqual(CLEARED);
+  expect(await storedAnswers()).toEqual(UNTOUCHED);
+  expect(updates).toBe(2);
 });

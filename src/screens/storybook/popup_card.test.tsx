@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Global } from "../../constants.ts";
+import { failingEngine } from "../../database/engine_wrappers.fixture.ts";
 import { SituationsDatabase } from "../../database/situations_database.ts";
 import { asRecorder } from "../../platform/analytics.ts";
 import { setClipboardForTests } from "../../platform/clipboard.ts";
@@ -360,6 +361,20 @@ describe("deleting a story", () => {
     expect(data.stashedSituations).toEqual([]);
     await restart();
     expect(await rows("situations")).toBe(0);
+  });
+
+  it("keeps the last story stored with its situation when the situation's row cannot be deleted", async () => {
+    vi.spyOn(console, "error").mockImplementation(() => undefined);
+    const failing = { when: null as ((sql: string) => boolean) | null };
+    setSqliteEngineFactory(async () => failingEngine(await openMemoryEngine(fileName), failing));
+    await SituationsDatabase.resetForTests();
+    await askToDeleteTheOnlyStory();
+    failing.when = (sql) => sql.startsWith("DELETE FROM situations");
+    fireEvent.click(screen.getByRole("button", { name: "Yes" }));
+    expect(data.stashedSituations).toEqual([]);
+    await restart();
+    expect([await rows("autoVerbalizationData"), await rows("situations")]).toEqual([1, 1]);
+    expect(data.stashedSituations.map((s) => s.verbalizations.length)).toEqual([1]);
   });
 
   it("keeps everything on No", async () => {

@@ -590,7 +590,7 @@ describe("while the round is stored", () => {
     await stackIs(["/", "Exploration_Result"]);
   });
 
-  it("says so when the round cannot be stored, then opens the hub with the round kept", async () => {
+  it("says so when the round cannot be stored, stores none of it, and opens the hub with the round kept", async () => {
     roundInsert.fail = true;
     const situation = await playedToTheEnd();
     expect(await screen.findByText(SAVE_FAILED_TEXT)).toBeVisible();
@@ -600,13 +600,12 @@ describe("while the round is stored", () => {
     expect(situation.swipeSortData.map((r) => [r.id, r.competences])).toEqual([
       [null, ["Listening", "Clarity"]],
     ]);
+    const kept = ["Listening yes 2 new", "Clarity yes 2 new", "Empathy no 2 new"];
+    expect(answersOf(situation)).toEqual(kept);
+    // No answer holds the id of a row that was rolled back.
+    expect(situation.swipedCompetences.map((a) => a.id)).toEqual([null, null, null]);
     const read = await readBack(situation);
-    expect(read.swipeSortData).toEqual([]);
-    expect(answersOf(read)).toEqual([
-      "Listening yes 2 new",
-      "Clarity yes 2 new",
-      "Empathy no 2 new",
-    ]);
+    expect([read.swipeSortData, answersOf(read), read.exploration]).toEqual([[], [], " "]);
   });
 });
 
