@@ -284,7 +284,9 @@ describe("the open-path hub's set-up and header", () => {
     ["without one the selection stays", null, 0],
   ])("%s", (_name, situationIndex, selected) => {
     data.situations.push(makeSituation({ title: "first", openPath: true }));
-    data.situations.push(makeSituation({ title: "second", openPath: true, rounds: 2 }));
+    data.situations.push(
+      makeSituation({ title: "second", openPath: true, rounds: 3, insight: ["Listening"] }),
+    );
     startOn(
       <OpenPathExercisePage
         exerciseType={ExerciseType.Insight}
@@ -293,9 +295,9 @@ describe("the open-path hub's set-up and header", () => {
       />,
     );
     expect(data.selectedSituation).toBe(selected);
-    expect(screen.getByText(/^Insight, situation/)).toHaveTextContent(
-      selected === 1 ? '"second", 2 rounds' : '"first", 0 rounds',
-    );
+    // Only the second situation has an insight result, which takes the heat levels' place.
+    const completed = document.querySelector("[data-completed-card] [data-result-lines]");
+    expect(completed?.textContent ?? "no result").toBe(selected === 1 ? "Listening" : "no result");
   });
 
   it.each([
@@ -318,14 +320,19 @@ describe("the open-path hub's set-up and header", () => {
   });
 
   it.each([
-    ["exploration list", false, "exercise list"],
-    ["insight result view", true, "insight result view"],
+    ["exercise list", false, ["start WHICH WOULD YOU RATHER", "done WHICH WOULD YOU RATHER"]],
+    ["insight result view", true, ["done WHICH WOULD YOU RATHER"]],
   ])("the insight page shows its %s", (_name, showResult, content) => {
     data.situations.push(makeSituation({ openPath: true, rounds: 3, insight: ["Listening"] }));
     startOn(<OpenPathExercisePage exerciseType={I} situationIndex={0} showResult={showResult} />);
-    expect(document.querySelector("[data-placeholder]")?.getAttribute("data-placeholder")).toBe(
-      content,
+    const cards = Array.from(
+      screen.getByTestId("hub-body").querySelectorAll("[data-start-card], [data-completed-card]"),
+    ).map((card) =>
+      card.hasAttribute("data-start-card")
+        ? `start ${card.getAttribute("data-start-card")?.replace("\n", " ")}`
+        : `done ${card.getAttribute("data-completed-card")?.replace("\n", " ")}`,
     );
+    expect(cards).toEqual(content);
   });
 
   it("builds the insight result page on the selected situation", () => {

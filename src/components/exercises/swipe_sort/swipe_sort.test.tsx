@@ -364,8 +364,8 @@ describe("the pages after a round", () => {
             ),
         );
         act(() => void appNavigator.push(hub(true)));
-        fireEvent.click(await screen.findByRole("button", { name: "SWIPE SORT" }));
-        fireEvent.click(await screen.findByRole("button", { name: "Start" }));
+        fireEvent.click(await screen.findByRole("button", { name: /SWIPE SORT/ }));
+        fireEvent.click(await screen.findByRole("button", { name: "Start!" }));
       },
       ["/", "/SituationOverviewFour", "/OpenPathExercisePage"],
     ],

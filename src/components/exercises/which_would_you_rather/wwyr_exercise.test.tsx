@@ -125,7 +125,7 @@ async function openGame(opening: Opening): Promise<Situation> {
         />,
       );
     });
-    fireEvent.click(screen.getByRole("button", { name: "WHICH WOULD YOU RATHER" }));
+    fireEvent.click(screen.getByRole("button", { name: /WHICH WOULD YOU/ }));
   } else {
     act(() => {
       void appNavigator.push(
