@@ -360,7 +360,7 @@ describe("the header's animation", () => {
 });
 
 describe("the one-skill hub's pages", () => {
-  interface Spec {
+  interface Given {
     rounds?: string[][];
     exploration?: string;
     insight?: string;
@@ -383,21 +383,21 @@ describe("the one-skill hub's pages", () => {
     });
   }
 
-  function open(type: ExerciseType, spec: Spec): Situation {
+  function open(type: ExerciseType, given: Given): Situation {
     const situation = makeSituation({ skill: "Creativity" });
-    for (const round of spec.rounds ?? []) {
+    for (const round of given.rounds ?? []) {
       situation.swipeSortData.push(new SwipeSortData(0, "Creativity", round));
     }
-    situation.exploration = spec.exploration ?? (spec.rounds ? "swipe" : " ");
-    situation.wwyrCompetences.push(...(spec.results ?? []));
-    situation.insight = spec.insight ?? " ";
+    situation.exploration = given.exploration ?? (given.rounds ? "swipe" : " ");
+    situation.wwyrCompetences.push(...(given.results ?? []));
+    situation.insight = given.insight ?? " ";
     data.situations.push(situation);
     startOn(<ExerciseResult exerciseType={type} situationIndex={null} />);
     return situation;
   }
 
   const four = ["a", "b", "c", "d"];
-  it.each<[string, ExerciseType, Spec, string[]]>([
+  it.each<[string, ExerciseType, Given, string[]]>([
     ["no round yet", E, {}, ["2: start SWIPE SORT"]],
     [
       "swipe-sort rounds: the first one's",
@@ -444,8 +444,8 @@ describe("the one-skill hub's pages", () => {
       ["2: done HEAT LEVELS: TOP SUB-SKILL | - c | HONORABLE MENTIONS | - a | - b"],
     ],
     ["results, other marker", I, { rounds: [four], results: ["a"] }, []],
-  ])("%s", (_name, type, spec, expected) => {
-    open(type, spec);
+  ])("%s", (_name, type, given, expected) => {
+    open(type, given);
     expect(slots()).toEqual(expected);
     expect(document.querySelector("[data-completed-card] p")?.textContent ?? null).toBe(
       expected.some((slot) => slot.includes("done"))
@@ -456,13 +456,13 @@ describe("the one-skill hub's pages", () => {
     );
   });
 
-  it.each<[string, ExerciseType, Spec, RegExp, (string | null)[]]>([
+  it.each<[string, ExerciseType, Given, RegExp, (string | null)[]]>([
     ["SWIPE SORT", E, {}, /SWIPE SORT/, ["/", null]],
     ["WHICH WOULD YOU RATHER", I, { rounds: [four] }, /WHICH WOULD/, ["/", "WWYR_Exercise"]],
     ["HEAT LEVELS", I, { rounds: [four] }, /HEAT LEVELS/, ["/", "/HeatLevels"]],
     ["HEAT LEVELS that cannot start", I, { rounds: [["a", "b", "c"]] }, /HEAT LEVELS/, ["/"]],
-  ])("a tap on %s", (_name, type, spec, label, routes) => {
-    open(type, spec);
+  ])("a tap on %s", (_name, type, given, label, routes) => {
+    open(type, given);
     act(() => {
       fireEvent.click(screen.getByRole("button", { name: label }));
     });
