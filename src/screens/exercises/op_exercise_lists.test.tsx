@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, within } from "@testing-library/react";
 import { isValidElement } from "react";
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { failingEngine } from "../../database/engine_wrappers.fixture.ts";
 import { SituationsDatabase } from "../../database/situations_database.ts";
 import { appNavigator } from "../../platform/navigator/index.ts";
 import { setSqliteEngineFactory } from "../../platform/sqlite/index.ts";
@@ -519,4 +520,35 @@ describe("the one-competence dialog", () => {
       ]).toEqual([[agreed], "wwyr", true, skills.slice(0, 1)]);
     },
   );
+
+  it("Yes stores the result with the situation's row: when the row cannot be written, neither is", async () => {
+    const errors = vi.spyOn(console, "error").mockImplementation(() => undefined);
+    const failing = { when: null as ((sql: string) => boolean) | null };
+    setSqliteEngineFactory(async () => failingEngine(await openMemoryEngine(fileName), failing));
+    await SituationsDatabase.resetForTests();
+    const situation = situationOf({ rounds: 3, answers: ["-Listening", "+Clarity"] });
+    await SituationsDatabase.instance.createSituation(situation);
+    data.situations.push(situation);
+    startOn(<p>home</p>);
+    act(() => {
+      void appNavigator.push(
+        <OpenPathExercisePage exerciseType={I} situationIndex={0} showResult={false} />,
+      );
+    });
+    failing.when = (sql) => sql.startsWith("UPDATE situations");
+    act(() => {
+      fireEvent.click(screen.getByRole("button", { name: /WHICH WOULD YOU/ }));
+    });
+    act(() => {
+      fireEvent.click(screen.getByRole("button", { name: "Yes" }));
+    });
+    // What the user sees is the same as when it is stored.
+    expect(topRoute()).toBe("/OpenPathExercisePage Insight null true");
+    expect([situation.wwyrCompetences, situation.insight]).toEqual([["Clarity"], "wwyr"]);
+    await restart();
+    failing.when = null;
+    const read = data.situations.find((s) => s.id === situation.id);
+    expect([read?.wwyrCompetences, read?.insight, read?.selectedSkills]).toEqual([[], " ", []]);
+    expect(errors).toHaveBeenCalledWith(expect.stringMatching(/atomically failed.*disk I\/O/));
+  });
 });

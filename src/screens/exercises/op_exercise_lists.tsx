@@ -344,11 +344,14 @@ export function proceedWithTheOneAgreed(situation: Situation, redraw: () => void
   const db = SituationsDatabase.instance;
   const [competence] = returnYesSwiped(situation);
   situation.wwyrCompetences.push(competence);
-  void db.addWWYRData(competence, situation.id).catch(() => undefined);
-  setInsightWwyr(situation);
-  redraw();
-  situation.selectedSkills.push(...skillsOwning(competence, data.skills));
-  void db.updateSituation(situation).catch(() => undefined);
+  // The result and the situation's row land together, or not at all.
+  db.atomically(() => {
+    void db.addWWYRData(competence, situation.id).catch(() => undefined);
+    setInsightWwyr(situation);
+    redraw();
+    situation.selectedSkills.push(...skillsOwning(competence, data.skills));
+    void db.updateSituation(situation).catch(() => undefined);
+  });
   void appNavigator.removeAllAndPush(insightResultRoute(), { transition: "zoom" });
 }
 

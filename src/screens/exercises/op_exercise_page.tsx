@@ -47,16 +47,19 @@ const PICKED_HINT =
 
 /**
  * Clears the NEW mark of every agreed answer of the situation; the stored rows
- * follow without being waited for. The caller redraws.
+ * follow together, without being waited for. The caller redraws.
  */
 export function markCompetencesSeen(situation: Situation): void {
-  for (const answer of situation.swipedCompetences) {
-    if (!answer.picked || !answer.isNew) continue;
-    answer.isNew = false;
-    if (answer.id !== null) {
-      void SituationsDatabase.instance.updateSeenSwipedCompetence(answer.id).catch(() => undefined);
+  const db = SituationsDatabase.instance;
+  db.atomically(() => {
+    for (const answer of situation.swipedCompetences) {
+      if (!answer.picked || !answer.isNew) continue;
+      answer.isNew = false;
+      if (answer.id !== null) {
+        void db.updateSeenSwipedCompetence(answer.id).catch(() => undefined);
+      }
     }
-  }
+  });
 }
 
 /** Marks the situation's insight as done by which-would-you-rather. The caller redraws. */
