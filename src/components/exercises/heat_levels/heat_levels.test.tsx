@@ -1,6 +1,7 @@
 import { act, cleanup, fireEvent, within } from "@testing-library/react";
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { Global } from "../../../constants.ts";
+import { failingEngine } from "../../../database/engine_wrappers.fixture.ts";
 import { SituationsDatabase } from "../../../database/situations_database.ts";
 import { asRecorder } from "../../../platform/analytics.ts";
 import { appNavigator } from "../../../platform/navigator/index.ts";
@@ -448,6 +449,26 @@ describe("the second level and FINISH", () => {
       "heat",
       stored,
     ]);
+  });
+
+  it("stores the row and the three results together: when the last result cannot be written, none is", async () => {
+    vi.spyOn(console, "error").mockImplementation(() => undefined);
+    const failing = { when: null as ((sql: string) => boolean) | null };
+    setSqliteEngineFactory(async () => failingEngine(await openMemoryEngine(fileName), failing));
+    await SituationsDatabase.resetForTests();
+    seedTree();
+    const situation = await openGame({ rounds: [FOUR] });
+    toLevelTwo();
+    move("Up");
+    let results = 0;
+    failing.when = (sql) => /INSERT INTO WWYRData/i.test(sql) && ++results === 3;
+    tap("FINISH");
+    expect(situation.wwyrCompetences).toEqual(["Listening", "Clarity", "Delegating"]);
+    vi.useRealTimers();
+    await SituationsDatabase.resetForTests();
+    const read = await SituationsDatabase.instance.readSituation(situation.id);
+    expect([read.wwyrCompetences, read.insight]).toEqual([[], " "]);
+    expect(results).toBe(3);
   });
 
   it.each([

@@ -41,7 +41,7 @@ const WHITE = 0xffffffff;
 
 /**
  * FINISH: the choice and then the other two become the situation's insight
- * result, stored without waiting; the two heat-level pages on top give way to
+ * result, stored without waiting as one transaction; the two heat-level pages on top give way to
  * the hub's insight page. A situation that already has an insight result (a
  * level left beneath the result page) only gets that page again.
  */
@@ -65,12 +65,14 @@ export function finishHeatLevels(
       }
     }
     void Global.analytics.logEvent(COMPLETED_EVENT).catch(() => undefined);
-    // The row first, then the results in their order.
+    // The row first, then the results in their order; all of them land, or none.
     const db = SituationsDatabase.instance;
-    void db.updateSituation(situation).catch(() => undefined);
-    for (const competence of ranked) {
-      void db.addWWYRData(competence, situation.id).catch(() => undefined);
-    }
+    db.atomically(() => {
+      void db.updateSituation(situation).catch(() => undefined);
+      for (const competence of ranked) {
+        void db.addWWYRData(competence, situation.id).catch(() => undefined);
+      }
+    });
   }
   appNavigator.pop();
   appNavigator.pop();
