@@ -109,6 +109,16 @@ async function canvasState(page: Page): Promise<CanvasState> {
     });
 }
 
+/** Waits for the overview's zoom, and for the icons of its open cards to unlock a moment later. */
+async function overviewSettled(page: Page): Promise<void> {
+  await routesSettled(page);
+  await expect(
+    overviewFront(page).locator(
+      '[data-exercise-card][data-locked="false"] [data-rive-inputs*=\'"Locked":true\']',
+    ),
+  ).toHaveCount(0);
+}
+
 /** Turns the overview's card to the given side, once it takes a turn again. */
 async function turnTo(page: Page, side: "front" | "back"): Promise<void> {
   const from = side === "back" ? "front" : "back";
@@ -277,7 +287,7 @@ async function showsOpenSituation(page: Page, c: Confirmed): Promise<void> {
   const card = home(page).locator(`[data-card-page="${c.cardPage}"]`);
   await expect(card).toContainText(c.title.toUpperCase());
   await openOverview(page, c.cardPage, c.overview);
-  await routesSettled(page);
+  await overviewSettled(page);
   await expect(overviewFront(page).getByRole("textbox", { name: "Title" })).toHaveValue(c.title);
   if (c.canvas !== null) {
     await turnTo(page, "back");
@@ -456,7 +466,7 @@ test("one skill: from a fresh install to a shared and deleted story in the story
 
   // 3. The canvas, with its tutorial: an emoji, a colour, then a text.
   await openOverview(page, c.cardPage, c.overview);
-  await routesSettled(page);
+  await overviewSettled(page);
   await shots.take(page, "overview-new");
   await turnTo(page, "back");
   await backSide(page).getByTestId("edit-button").click();
@@ -547,6 +557,7 @@ test("one skill: from a fresh install to a shared and deleted story in the story
 
   // 5. Insight: which would you rather, over the four agreed competences.
   await openOverview(page, c.cardPage, c.overview);
+  await overviewSettled(page);
   await shots.take(page, "overview-insight-open");
   await openExercise(page, "INSIGHT");
   expect(await cards(page)).toEqual(["start WHICH WOULD YOU RATHER", "start HEAT LEVELS"]);
@@ -586,6 +597,7 @@ test("one skill: from a fresh install to a shared and deleted story in the story
   // 6. A CAR story, step by step.
   const car = ["The volcano would not foam.", " I tried soap.", " It foamed over."];
   await openOverview(page, c.cardPage, c.overview);
+  await overviewSettled(page);
   await shots.take(page, "overview-verbalization-open");
   await openExercise(page, "VERBALIZATION");
   await shots.take(page, "verbalization-hub");
@@ -612,6 +624,7 @@ test("one skill: from a fresh install to a shared and deleted story in the story
     " Trying pays.",
   ];
   await openOverview(page, c.cardPage, c.overview);
+  await overviewSettled(page);
   await shots.take(page, "overview-with-story");
   await openExercise(page, "VERBALIZATION");
   await writeStory(page, shots, "STARR", starr, 2);
