@@ -213,6 +213,87 @@ async function storyTexts(page: Page): Promise<(string | null)[]> {
     );
 }
 
+interface Round {
+  yes: string[];
+  no: string[];
+  /** The skill of each question, in the order asked. */
+  skills: string[];
+}
+
+/** How many questions a round asks: three of a focus skill, one of the others, of those still open. */
+function roundLength(answered: readonly string[], focus: readonly string[]): number {
+  return skillTreeContent.skills.reduce((sum, skill) => {
+    const open = skill.competences.filter((c) => !answered.includes(c.title)).length;
+    return sum + Math.min(focus.includes(skill.title) ? 3 : 1, open);
+  }, 0);
+}
+
+/**
+ * Plays a round: past the tutorial card by finger, then the questions, by
+ * finger first and then by the buttons, agreeing with those `agree` picks.
+ */
+async function playRound(
+  page: Page,
+  finger: Finger,
+  length: number,
+  agree: (n: number, competence: { title: string; skill: string }) => boolean,
+): Promise<Round> {
+  await expect(game(page).locator("[data-front-card]")).toHaveText("Ready to explore?");
+  await swipeCard(page, finger, "right");
+  const round: Round = { yes: [], no: [], skills: [] };
+  for (let n = 1; n <= length; n++) {
+    const competence = await frontQuestion(page);
+    round.skills.push(competence.skill);
+    const yes = agree(n, competence);
+    (yes ? round.yes : round.no).push(competence.title);
+    if (n <= 2) await swipeCard(page, finger, yes ? "right" : "left");
+    else await answerCard(page, yes ? "YES" : "NO", n === length);
+  }
+  return round;
+}
+
+async function pickFocus(page: Page, skills: string[]): Promise<void> {
+  for (const skill of skills) {
+    const tile = opBody(page).getByRole("button", { name: skill, exact: true });
+    await tile.click();
+    await expect(tile).toHaveAttribute("aria-pressed", "true");
+  }
+}
+
+// The heat levels: while they switch, the level that slides in is drawn last.
+const level = (page: Page): Locator => top(page).locator("[data-level]").last();
+
+/**
+ * The level as the user reads it once nothing on it moves: the slots, then
+ * the candidates, the current card of each in brackets, an empty slot as "_".
+ */
+function levelReading(page: Page): Promise<string> {
+  return level(page).evaluate((root) => {
+    if (root.hasAttribute("data-moving")) return "(moving)";
+    const centred = (card: Element) => {
+      const pager = card.closest("[data-carousel]")?.getBoundingClientRect();
+      const box = card.getBoundingClientRect();
+      if (!pager) return false;
+      return Math.abs(box.left + box.width / 2 - (pager.left + pager.width / 2)) < 1;
+    };
+    const cards = (selector: string, attribute: string) =>
+      Array.from(root.querySelectorAll(selector)).map((card) => {
+        const title = card.getAttribute(attribute) || "_";
+        if (!card.hasAttribute("data-current")) return title;
+        return centred(card) ? `[${title}]` : `(${title})`;
+      });
+    return `${cards("[data-slot-card]", "data-title").join(" ")} | ${cards("[data-candidate-card]", "data-candidate-card").join(" ")}`;
+  });
+}
+
+async function levelShows(page: Page, expected: string): Promise<void> {
+  await expect.poll(() => levelReading(page)).toBe(expected);
+}
+
+async function tapLevel(page: Page, name: string): Promise<void> {
+  await level(page).getByRole("button", { name, exact: true }).click();
+}
+
 // ——— starting again
 
 /** Opens the app once everything is stored, and waits for its first screen. */
@@ -281,6 +362,55 @@ async function openExercise(page: Page, title: "EXPLORATION" | "INSIGHT" | "VERB
   await routesSettled(page);
 }
 
+const opBody = (page: Page): Locator => hub(page, "OpenPathExercisePage").getByTestId("hub-body");
+
+/**
+ * The exploration page as the user reads it: a one-skill hub's cards; an
+ * open-path hub's results, a skill a line ("Skill: - a, - b"), then its way
+ * to insight (the lock bar's padlocks, or GO TO INSIGHT!).
+ */
+async function explorationShown(page: Page, overview: "Three" | "Four"): Promise<string[]> {
+  if (overview === "Three") return cards(page);
+  const groups = await opBody(page)
+    .locator("[data-skill-group]")
+    .evaluateAll((list) =>
+      list.map((group) => {
+        const title = group.firstElementChild?.textContent ?? "";
+        const mark = group.querySelector("[data-new-mark]") ? " NEW!" : "";
+        const lines = Array.from(group.querySelectorAll("[data-competence-line]")).map(
+          (line) => line.textContent ?? "",
+        );
+        return `${title}${mark}: ${lines.join(", ")}`;
+      }),
+    );
+  const locks = await opBody(page)
+    .locator("[data-lock-bar] [data-segment] [role=img]")
+    .evaluateAll((icons) => icons.map((icon) => icon.getAttribute("aria-label") ?? ""));
+  const go = await opBody(page).getByRole("button", { name: "GO TO INSIGHT!" }).count();
+  return [...groups, go > 0 ? "GO TO INSIGHT!" : locks.join(", ")];
+}
+
+/** What an open-path exploration page should read after these rounds. */
+function expectedExploration(rounds: Round[], fresh: readonly string[]): string[] {
+  const groups = new Map<string, string[]>();
+  for (const round of rounds) {
+    for (const title of round.yes) {
+      const skill = skillOf(title);
+      groups.set(skill, [...(groups.get(skill) ?? []), title]);
+    }
+  }
+  const lines = [...groups].map(([skill, titles]) => {
+    const mark = titles.some((t) => fresh.includes(t)) ? " NEW!" : "";
+    return `${skill}${mark}: ${titles.map((t) => `${fresh.includes(t) ? "•" : ""}- ${t}`).join(", ")}`;
+  });
+  const locks = [1, 2, 3].map((n) => (n <= rounds.length ? "open padlock" : "closed padlock"));
+  return [...lines, rounds.length >= 3 ? "GO TO INSIGHT!" : locks.join(", ")];
+}
+
+const skillOf = (competence: string): string =>
+  skillTreeContent.skills.find((s) => s.competences.some((c) => c.title === competence))?.title ??
+  "?";
+
 /** After a start: every confirmed thing of the open situation is on its screens. */
 async function showsOpenSituation(page: Page, c: Confirmed): Promise<void> {
   await expect(home(page)).toBeVisible();
@@ -298,7 +428,7 @@ async function showsOpenSituation(page: Page, c: Confirmed): Promise<void> {
   if (c.exploration !== null) {
     await openExercise(page, "EXPLORATION");
     await expect(hub(page, hubScreen)).toHaveAttribute("data-exercise-type", "Exploration");
-    expect(await cards(page)).toEqual(c.exploration);
+    expect(await explorationShown(page, c.overview)).toEqual(c.exploration);
     await hub(page, hubScreen).getByRole("button", { name: "Back" }).click();
     await expect(overviewFront(page)).toBeVisible();
   }
@@ -362,6 +492,9 @@ async function showsInStorybook(page: Page, skill: string, sentences: string[]):
   await tile.click();
   await expect(skillPage(page)).toBeVisible();
   await expect(skillPage(page).locator("[data-story-card]")).toHaveCount(sentences.length);
+  if (sentences.length === 0) {
+    await expect(skillPage(page)).toContainText("You don't have any stories for this skill yet :(");
+  }
   const read: string[] = [];
   for (const [n] of sentences.entries()) {
     await (await storyInMiddle(page, n)).click();
@@ -373,6 +506,161 @@ async function showsInStorybook(page: Page, skill: string, sentences: string[]):
   expect(read.toSorted()).toEqual(sentences.toSorted());
   await skillPage(page).getByRole("button", { name: "Back" }).click();
   await expect(storybook(page)).toBeVisible();
+}
+
+/** From a first start: the consent question answered, the onboarding passed. */
+async function onboard(page: Page, shots: Shots, answer: "agree" | "decline"): Promise<void> {
+  await page.goto("/");
+  await waitForFirstScreen(page, Date.now());
+  const consent = page.getByTestId("tracking-consent");
+  await expect(consent).toBeVisible();
+  await shots.take(page, "consent");
+  const button = answer === "agree" ? "Cool with me!" : "Leave me alone...";
+  await consent.getByRole("button", { name: button }).click();
+  await expect(consent).toHaveCount(0);
+  const onboarding = top(page).getByTestId("onboarding-body");
+  if (answer === "agree") {
+    // Page by page to the end.
+    for (let n = 0; n < 4; n++) {
+      await expect(onboarding).toHaveAttribute("data-current-page", String(n));
+      await shots.take(page, `onboarding-${n + 1}`);
+      await top(page).getByRole("button", { name: "Next page" }).click();
+    }
+    await expect(onboarding).toHaveAttribute("data-current-page", "4");
+    await shots.take(page, "onboarding-5");
+    await top(page).getByRole("button", { name: "Let's get started!" }).click();
+  } else {
+    await shots.take(page, "onboarding-1");
+    await top(page).getByRole("button", { name: "Skip" }).click();
+    await expect(page.getByRole("dialog")).toContainText(
+      "You can see this tutorial again by going to Settings -> Tutorials",
+    );
+    await shots.take(page, "onboarding-skip");
+    await page.getByRole("button", { name: "Ok!" }).click();
+  }
+  await expect(home(page)).toBeVisible();
+  await shots.take(page, "home");
+}
+
+/**
+ * On the overview of a situation with an empty canvas: the canvas turned,
+ * edited through its tutorial (an emoji, a colour), a text added, confirmed.
+ */
+async function fillCanvas(
+  page: Page,
+  shots: Shots,
+  finger: Finger,
+  fill: { emoji: string; tab: string; text: string },
+): Promise<CanvasState> {
+  await turnTo(page, "back");
+  await backSide(page).getByTestId("edit-button").click();
+  await expect(canvasSide(page)).toHaveAttribute("data-editing", "true");
+  await backSide(page).getByTestId("tool-emoji").tap();
+  await panelAt(page, "emoji", "open");
+  await backSide(page).getByRole("tab", { name: fill.tab }).tap();
+  await backSide(page).locator(`[data-emoji="${fill.emoji}"]`).first().tap();
+  await expect(canvasSide(page)).toHaveAttribute("data-canvas-step", "1");
+  await shots.take(page, "canvas-tutorial-emoji");
+  await backSide(page).getByTestId("tutorial-confirm").tap();
+  await expect(canvasSide(page)).toHaveAttribute("data-canvas-step", "2");
+  await expect(backSide(page).getByTestId("tutorial-hint")).toHaveText(
+    "Add a Background color to set the mood",
+  );
+  await shots.take(page, "canvas-tutorial-colour-hint");
+  await backSide(page).getByTestId("tool-color").tap();
+  await expect(canvasSide(page)).toHaveAttribute("data-canvas-step", "3");
+  await panelAt(page, "color", "open");
+  // A hue on the ring, then a shade in the square.
+  await dragOnWheel(page, finger, { x: 252, y: 135 }, { x: 200, y: 240 });
+  await dragOnWheel(page, finger, { x: 120, y: 120 }, { x: 180, y: 100 });
+  await shots.take(page, "canvas-tutorial-colour");
+  await backSide(page).getByTestId("tutorial-confirm").tap();
+  await expect(canvasSide(page)).toHaveAttribute("data-canvas-step", "-1");
+  await panelAt(page, "color", "closed");
+  await backSide(page).getByTestId("tool-text").tap();
+  await page.keyboard.type(fill.text);
+  await panelAt(page, "text", "open");
+  await backSide(page).getByRole("button", { name: "Done" }).tap();
+  await panelAt(page, "text", "closed");
+  await expect.poll(async () => (await canvasState(page)).items).toEqual([fill.emoji, fill.text]);
+  await backSide(page).getByTestId("confirm").tap();
+  await expect(canvasSide(page)).toHaveAttribute("data-editing", "false");
+  await shots.take(page, "canvas-confirmed");
+  const confirmed = await canvasState(page);
+  expect(confirmed.background).not.toBe("rgb(255, 255, 255)");
+  return confirmed;
+}
+
+/** From the home screen: the storybook, the skill's page, its learn-more entries. */
+async function tourStorybook(page: Page, shots: Shots, skill: string): Promise<void> {
+  await home(page).getByRole("button", { name: "STORYBOOK" }).click();
+  await expect(storybook(page)).toBeVisible();
+  await shots.take(page, "storybook");
+  await storybook(page).locator(`[data-skill-tile="${skill}"]`).click();
+  await expect(skillPage(page).getByTestId("skill-title")).toHaveText(skill);
+  await shots.take(page, "skill-page");
+  await skillPage(page).getByRole("button", { name: "LEARN MORE" }).click();
+  await expect(skillPage(page).locator("[data-learn-more]").first()).toBeVisible();
+  await shots.take(page, "skill-page-learn-more");
+  await skillPage(page).getByRole("button", { name: "Show the description" }).click();
+  await expect(skillPage(page).getByTestId("skill-description")).toBeVisible();
+}
+
+/**
+ * From the home screen, on the skill's page: the first story's popup copies its
+ * sentence, shares it as text and as a picture, and deletes the story, which
+ * it returns.
+ */
+async function shareAndDelete(
+  page: Page,
+  shots: Shots,
+  skill: string,
+  plain: (story: string) => string,
+  shown: (story: string) => string,
+  stories: string[],
+): Promise<string> {
+  await home(page).getByRole("button", { name: "STORYBOOK" }).click();
+  await storybook(page).locator(`[data-skill-tile="${skill}"]`).click();
+  await expect(skillPage(page)).toBeVisible();
+  await routesSettled(page);
+  const cardsBefore = await skillPage(page).locator("[data-story-card]").count();
+  await (await storyInMiddle(page, 0)).click();
+  await expect(popup(page)).toBeVisible();
+  const shownSentence = (await popup(page).getByTestId("popup-sentence").textContent()) ?? "";
+  const story = stories.find((s) => shown(s) === shownSentence);
+  if (story === undefined) throw new Error(`"${shownSentence}" is none of the stories`);
+  await shots.take(page, "popup-front");
+  await page.evaluate(() => navigator.clipboard.writeText(""));
+  await popup(page).getByRole("button", { name: "Copy to clipboard" }).click();
+  await expect(page.locator("[data-snack-bar]")).toHaveText("Copied to clipboard!");
+  expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(plain(story));
+  await shots.take(page, "popup-copied");
+  await popup(page).getByRole("button", { name: "Flip" }).click();
+  await expect(popup(page).locator('[data-popup-side][data-shown="true"]')).toHaveAttribute(
+    "data-popup-side",
+    "back",
+  );
+  await expect(popup(page).getByTestId("popup-card")).toHaveAttribute("data-turning", "false");
+  await shots.take(page, "popup-back");
+  const text = `While using Quorvit I found out that ${plain(story)}`;
+  const before = (await shares(page)).length;
+  await popup(page).getByRole("button", { name: "Share as text" }).click();
+  await expect.poll(async () => (await shares(page)).slice(before)).toEqual([{ text, files: [] }]);
+  await popup(page).getByRole("button", { name: "Share as picture" }).click();
+  await expect.poll(async () => (await shares(page)).length).toBe(before + 2);
+  const picture = (await shares(page))[before + 1];
+  expect(picture.text).toBe(text);
+  expect(picture.files).toHaveLength(1);
+  expect(picture.files[0]).toMatchObject({ name: "photo.png", type: "image/png" });
+  expect(picture.files[0].size).toBeGreaterThan(1000);
+  await popup(page).getByRole("button", { name: "Delete" }).click();
+  await expect(page.getByRole("dialog").last()).toContainText("Do you want to delete this story?");
+  await shots.take(page, "popup-delete-question");
+  await page.getByRole("dialog").last().getByRole("button", { name: "Yes" }).click();
+  await expect(popup(page)).toHaveCount(0);
+  await expect(skillPage(page).locator("[data-story-card]")).toHaveCount(cardsBefore - 1);
+  await shots.take(page, "skill-page-after-delete");
+  return story;
 }
 
 test.beforeEach(async ({ page }) => {
@@ -420,28 +708,10 @@ test("one skill: from a fresh install to a shared and deleted story in the story
   };
 
   // 1. Onboarding, with the consent question over its first page.
-  await page.goto("/");
-  await waitForFirstScreen(page, Date.now());
-  const consent = page.getByTestId("tracking-consent");
-  await expect(consent).toBeVisible();
-  await shots.take(page, "consent");
-  await consent.getByRole("button", { name: "Cool with me!" }).click();
-  await expect(consent).toHaveCount(0);
-  const onboarding = top(page).getByTestId("onboarding-body");
-  for (let n = 0; n < 4; n++) {
-    await expect(onboarding).toHaveAttribute("data-current-page", String(n));
-    await shots.take(page, `onboarding-${n + 1}`);
-    await top(page).getByRole("button", { name: "Next page" }).click();
-  }
-  await expect(onboarding).toHaveAttribute("data-current-page", "4");
-  await shots.take(page, "onboarding-5");
-  await top(page).getByRole("button", { name: "Let's get started!" }).click();
-  await expect(home(page)).toBeVisible();
-  await shots.take(page, "home");
-
+  await onboard(page, shots, "agree");
   await restart(page);
   await expect(home(page)).toBeVisible();
-  await expect(consent).toHaveCount(0);
+  await expect(page.getByTestId("tracking-consent")).toHaveCount(0);
   await expect(home(page).locator("[data-dot]")).toHaveCount(0);
   await expectStored(page, stored);
 
@@ -468,42 +738,11 @@ test("one skill: from a fresh install to a shared and deleted story in the story
   await openOverview(page, c.cardPage, c.overview);
   await overviewSettled(page);
   await shots.take(page, "overview-new");
-  await turnTo(page, "back");
-  await backSide(page).getByTestId("edit-button").click();
-  await expect(canvasSide(page)).toHaveAttribute("data-editing", "true");
-  await backSide(page).getByTestId("tool-emoji").tap();
-  await panelAt(page, "emoji", "open");
-  await backSide(page).getByRole("tab", { name: "Animals & nature" }).tap();
-  await backSide(page).locator('[data-emoji="🐙"]').first().tap();
-  await expect(canvasSide(page)).toHaveAttribute("data-canvas-step", "1");
-  await shots.take(page, "canvas-tutorial-emoji");
-  await backSide(page).getByTestId("tutorial-confirm").tap();
-  await expect(canvasSide(page)).toHaveAttribute("data-canvas-step", "2");
-  await expect(backSide(page).getByTestId("tutorial-hint")).toHaveText(
-    "Add a Background color to set the mood",
-  );
-  await shots.take(page, "canvas-tutorial-colour-hint");
-  await backSide(page).getByTestId("tool-color").tap();
-  await expect(canvasSide(page)).toHaveAttribute("data-canvas-step", "3");
-  await panelAt(page, "color", "open");
-  // A hue on the ring, then a shade in the square.
-  await dragOnWheel(page, finger, { x: 252, y: 135 }, { x: 200, y: 240 });
-  await dragOnWheel(page, finger, { x: 120, y: 120 }, { x: 180, y: 100 });
-  await shots.take(page, "canvas-tutorial-colour");
-  await backSide(page).getByTestId("tutorial-confirm").tap();
-  await expect(canvasSide(page)).toHaveAttribute("data-canvas-step", "-1");
-  await panelAt(page, "color", "closed");
-  await backSide(page).getByTestId("tool-text").tap();
-  await page.keyboard.type("Volcano");
-  await panelAt(page, "text", "open");
-  await backSide(page).getByRole("button", { name: "Done" }).tap();
-  await panelAt(page, "text", "closed");
-  await expect.poll(async () => (await canvasState(page)).items).toEqual(["🐙", "Volcano"]);
-  await backSide(page).getByTestId("confirm").tap();
-  await expect(canvasSide(page)).toHaveAttribute("data-editing", "false");
-  await shots.take(page, "canvas-confirmed");
-  c.canvas = await canvasState(page);
-  expect(c.canvas.background).not.toBe("rgb(255, 255, 255)");
+  c.canvas = await fillCanvas(page, shots, finger, {
+    emoji: "🐙",
+    tab: "Animals & nature",
+    text: "Volcano",
+  });
   stored.flags = { seenTutorials: 1, seenCanvasTutorial: 1, agreedToFirebase: 1 };
   situation.items = ["🐙", "Volcano"];
 
@@ -660,63 +899,14 @@ test("one skill: from a fresh install to a shared and deleted story in the story
   await showsInStorybook(page, skill, sentences);
   await expectStored(page, stored);
 
-  // 9. The storybook and the skill page, with its learn-more entries and sub-skills.
-  await home(page).getByRole("button", { name: "STORYBOOK" }).click();
-  await expect(storybook(page)).toBeVisible();
-  await shots.take(page, "storybook");
-  await storybook(page).locator(`[data-skill-tile="${skill}"]`).click();
-  await expect(skillPage(page).getByTestId("skill-title")).toHaveText(skill);
-  await shots.take(page, "skill-page");
-  await skillPage(page).getByRole("button", { name: "LEARN MORE" }).click();
-  await expect(skillPage(page).locator("[data-learn-more]").first()).toBeVisible();
-  await shots.take(page, "skill-page-learn-more");
-  await skillPage(page).getByRole("button", { name: "Show the description" }).click();
-  await expect(skillPage(page).getByTestId("skill-description")).toBeVisible();
-
+  // 9. The storybook and the skill page, with its learn-more entries.
+  await tourStorybook(page, shots, skill);
   await restart(page);
   await showsInStorybook(page, skill, sentences);
   await expectStored(page, stored);
 
   // 10. The story popup: copy, share as text and as a picture, delete.
-  await home(page).getByRole("button", { name: "STORYBOOK" }).click();
-  await storybook(page).locator(`[data-skill-tile="${skill}"]`).click();
-  await expect(skillPage(page)).toBeVisible();
-  await routesSettled(page);
-  await (await storyInMiddle(page, 0)).click();
-  await expect(popup(page)).toBeVisible();
-  const shownSentence = (await popup(page).getByTestId("popup-sentence").textContent()) ?? "";
-  const story = c.stories.find((s) => shown(s) === shownSentence);
-  expect(story, `"${shownSentence}" is one of the stories`).toBeDefined();
-  if (story === undefined) return;
-  await shots.take(page, "popup-front");
-  await popup(page).getByRole("button", { name: "Copy to clipboard" }).click();
-  await expect(page.locator("[data-snack-bar]")).toHaveText("Copied to clipboard!");
-  expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(plain(story));
-  await shots.take(page, "popup-copied");
-  await popup(page).getByRole("button", { name: "Flip" }).click();
-  await expect(popup(page).locator('[data-popup-side][data-shown="true"]')).toHaveAttribute(
-    "data-popup-side",
-    "back",
-  );
-  await expect(popup(page).getByTestId("popup-card")).toHaveAttribute("data-turning", "false");
-  await shots.take(page, "popup-back");
-  const text = `While using Quorvit I found out that ${plain(story)}`;
-  await popup(page).getByRole("button", { name: "Share as text" }).click();
-  await expect.poll(() => shares(page)).toEqual([{ text, files: [] }]);
-  await popup(page).getByRole("button", { name: "Share as picture" }).click();
-  await expect.poll(async () => (await shares(page)).length).toBe(2);
-  const [, picture] = await shares(page);
-  expect(picture.text).toBe(text);
-  expect(picture.files).toHaveLength(1);
-  expect(picture.files[0]).toMatchObject({ name: "photo.png", type: "image/png" });
-  expect(picture.files[0].size).toBeGreaterThan(1000);
-  await popup(page).getByRole("button", { name: "Delete" }).click();
-  await expect(page.getByRole("dialog").last()).toContainText("Do you want to delete this story?");
-  await shots.take(page, "popup-delete-question");
-  await page.getByRole("dialog").last().getByRole("button", { name: "Yes" }).click();
-  await expect(popup(page)).toHaveCount(0);
-  await expect(skillPage(page).locator("[data-story-card]")).toHaveCount(1);
-  await shots.take(page, "skill-page-after-delete");
+  const story = await shareAndDelete(page, shots, skill, plain, shown, c.stories);
   sentences = sentences.filter((s) => s !== shown(story));
   situation.stories = situation.stories.filter((s) => s.freeText !== story);
 
@@ -753,3 +943,279 @@ async function writeStory(
   await expect(card.getByTestId("story-text")).toHaveText(parts.join(""));
   await shots.take(page, `story-${frame}-saved`);
 }
+
+test("all skills: from a fresh install through three rounds and the heat levels to an emptied skill page", async ({
+  page,
+  context,
+}) => {
+  test.setTimeout(180_000);
+  const shots = new Shots("open-path");
+  const finger = new Finger(await context.newCDPSession(page));
+  const title = "Moving house";
+  const c: Confirmed = {
+    title,
+    skill: "",
+    cardPage: 0,
+    overview: "Four",
+    canvas: null,
+    exploration: null,
+    insight: null,
+    stories: [],
+    completed: false,
+  };
+  const situation: StoredSituation = {
+    title,
+    selectedSkill: "openpath",
+    stashed: 0,
+    exploration: " ",
+    insight: " ",
+    color: 0xffffffff,
+    items: [],
+    answers: [],
+    rounds: [],
+    insightResults: [],
+    stories: [],
+  };
+  const stored: StoredFile = {
+    flags: { seenTutorials: 1, seenCanvasTutorial: 0, agreedToFirebase: 0 },
+    situations: [],
+  };
+
+  // 1. Onboarding: the consent declined, the pages skipped.
+  await onboard(page, shots, "decline");
+  await restart(page);
+  await expect(home(page)).toBeVisible();
+  await expect(page.getByTestId("tracking-consent")).toHaveCount(0);
+  await expectStored(page, stored);
+
+  // 2. Creation with the keyboard's done key: the overview's front comes up.
+  await home(page).getByRole("button", { name: "All Skills" }).click();
+  const field = top(page).getByRole("textbox", { name: "Title" });
+  await expect(field).toBeFocused();
+  await shots.take(page, "creation");
+  await field.pressSequentially(title);
+  await field.press("Enter");
+  await expect(top(page).locator('[data-screen="SituationOverviewFour"]')).toBeVisible();
+  await overviewSettled(page);
+  await expect(overviewFront(page)).toContainText("NO SKILL FOUND");
+  await shots.take(page, "overview-new");
+  stored.situations.push(situation);
+
+  await restart(page);
+  await showsOpenSituation(page, c);
+  await expectStored(page, stored);
+
+  // 3. The canvas, with its tutorial.
+  await openOverview(page, c.cardPage, c.overview);
+  await overviewSettled(page);
+  c.canvas = await fillCanvas(page, shots, finger, {
+    emoji: "🐢",
+    tab: "Animals & nature",
+    text: "Boxes",
+  });
+  stored.flags = { seenTutorials: 1, seenCanvasTutorial: 1, agreedToFirebase: 0 };
+  situation.items = ["🐢", "Boxes"];
+
+  await restart(page);
+  await showsOpenSituation(page, c);
+  {
+    const file = await storedFile(page);
+    situation.color = file.situations[0]?.color;
+    expect(situation.color).not.toBe(0xffffffff);
+    await expectStored(page, stored);
+  }
+
+  // 4–6. Three swipe-sort rounds: the first straight from the overview, one
+  // question a skill; then two through the hub, each with a focus skill.
+  const rounds: Round[] = [];
+  const answered = () => rounds.flatMap((r) => [...r.yes, ...r.no]);
+  const plan: { focus: string[]; agree: (n: number) => boolean }[] = [
+    { focus: [], agree: (n) => n <= 2 },
+    { focus: ["Communication"], agree: (n) => n === 1 || n === 3 },
+    { focus: ["Teamwork & Leadership", "Creativity"], agree: (n) => n === 2 },
+  ];
+  for (const [r, { focus, agree }] of plan.entries()) {
+    await openOverview(page, c.cardPage, c.overview);
+    await overviewSettled(page);
+    if (r === 1) await shots.take(page, "overview-after-a-round");
+    await tapCard(page, "EXPLORATION");
+    if (r > 0) {
+      await expect(hub(page, "OpenPathExercisePage")).toHaveAttribute(
+        "data-exercise-type",
+        "Exploration",
+      );
+      await opBody(page)
+        .getByRole("button", { name: /SWIPE SORT/ })
+        .click();
+      await expect(opBody(page).locator("[data-focus-count]")).toHaveText(
+        "You can focus on 3 more skills",
+      );
+      await pickFocus(page, focus);
+      await shots.take(page, `focus-skill-picker-${r + 1}`);
+      await opBody(page).getByRole("button", { name: "Start!" }).click();
+    }
+    await expect(top(page).locator('[data-screen="SwipeSortOpenScreen"]')).toBeVisible();
+    await shots.take(page, `swipe-sort-round-${r + 1}`);
+    const round = await playRound(page, finger, roundLength(answered(), focus), agree);
+    for (const skill of skillTreeContent.skills) {
+      const times = round.skills.filter((s) => s === skill.title).length;
+      expect(times, `questions of ${skill.title}`).toBe(focus.includes(skill.title) ? 3 : 1);
+    }
+    rounds.push(round);
+    await expect(hub(page, "OpenPathExercisePage")).toHaveAttribute(
+      "data-exercise-type",
+      "Exploration",
+    );
+    expect(await explorationShown(page, "Four")).toEqual(expectedExploration(rounds, round.yes));
+    await shots.take(page, `exploration-after-round-${r + 1}`);
+    // The marks of the round's answers stay until the page is left for the overview.
+    c.exploration = expectedExploration(rounds, round.yes);
+    situation.exploration = "swipe";
+    situation.answers.push(
+      ...round.yes.map((t): [string, number] => [t, 1]),
+      ...round.no.map((t): [string, number] => [t, 0]),
+    );
+    situation.rounds.push({ skill: "No selected skill", agreed: round.yes });
+
+    await restart(page);
+    await showsOpenSituation(page, c);
+    c.exploration = expectedExploration(rounds, []);
+    await expectStored(page, stored);
+  }
+
+  // 7. Insight: the heat levels rank three of the five agreed competences, then one is chosen.
+  const agreed = rounds.flatMap((r) => r.yes);
+  expect(agreed).toHaveLength(5);
+  await openOverview(page, c.cardPage, c.overview);
+  await overviewSettled(page);
+  await shots.take(page, "overview-insight-open");
+  await tapCard(page, "INSIGHT");
+  await expect(hub(page, "OpenPathExercisePage")).toHaveAttribute("data-exercise-type", "Insight");
+  await expect(opBody(page).locator("[data-start-card]")).toHaveCount(2);
+  await expect(opBody(page).locator('[data-start-card][aria-disabled="true"]')).toHaveCount(0);
+  await shots.take(page, "insight-hub");
+  await opBody(page)
+    .getByRole("button", { name: /HEAT LEVELS/ })
+    .click();
+  await expect(level(page)).toHaveAttribute("data-level", "1");
+  const order = await level(page)
+    .locator("[data-candidate-card]")
+    .evaluateAll((list) => list.map((card) => card.getAttribute("data-candidate-card") ?? ""));
+  expect(order.toSorted()).toEqual(agreed.toSorted());
+  await levelShows(page, `[_] _ _ | [${order[0]}] ${order.slice(1).join(" ")}`);
+  await shots.take(page, "heat-levels-first");
+  // Each Up fills the current slot with the current candidate.
+  for (const filled of [
+    `${order[0]} [_] _ | [${order[1]}] ${order.slice(2).join(" ")}`,
+    `${order[0]} ${order[1]} [_] | [${order[2]}] ${order.slice(3).join(" ")}`,
+    `${order[0]} ${order[1]} [${order[2]}] | [${order[3]}] ${order.slice(4).join(" ")}`,
+  ]) {
+    await tapLevel(page, "Up");
+    await levelShows(page, filled);
+  }
+  await shots.take(page, "heat-levels-first-filled");
+  await tapLevel(page, "Next Level");
+  await expect(level(page)).toHaveAttribute("data-level", "2");
+  const ranked = order.slice(0, 3);
+  await levelShows(page, `[_] | [${ranked[0]}] ${ranked[1]} ${ranked[2]}`);
+  await tapLevel(page, "Page 2");
+  await levelShows(page, `[_] | ${ranked[0]} [${ranked[1]}] ${ranked[2]}`);
+  await tapLevel(page, "Up");
+  await levelShows(page, `[${ranked[1]}] | ${ranked[0]} [${ranked[2]}]`);
+  await shots.take(page, "heat-levels-second");
+  await tapLevel(page, "FINISH");
+  await expect(hub(page, "OpenPathExercisePage")).toHaveAttribute("data-exercise-type", "Insight");
+  const champion = ranked[1];
+  const skill = skillOf(champion);
+  c.insight = [
+    "TOP SUB-SKILL",
+    `- ${champion}`,
+    "HONORABLE MENTIONS",
+    `- ${ranked[0]}`,
+    `- ${ranked[2]}`,
+  ];
+  await expect(
+    hub(page, "OpenPathExercisePage").locator("[data-completed-card] [data-result-lines] > *"),
+  ).toHaveText(c.insight);
+  await shots.take(page, "insight-result");
+  Object.assign(situation, {
+    insight: "heat",
+    insightResults: [champion, ranked[0], ranked[2]],
+    selectedSkill: `${skill.toLowerCase()}.openpath`,
+  });
+
+  await restart(page);
+  await showsOpenSituation(page, c);
+  await expect(home(page).locator(`[data-card-page="${c.cardPage}"]`)).toContainText(skill);
+  await expectStored(page, stored);
+
+  // 8–9. A STARR story, then a CAR story.
+  for (const [n, [frame, parts]] of (
+    [
+      [
+        "STARR",
+        ["We moved.", " Pack in a day.", " I made lists.", " Done by six.", " Lists help."],
+      ],
+      ["CAR", ["Too many boxes.", " We shared the load.", " Nothing broke."]],
+    ] as const
+  ).entries()) {
+    await openOverview(page, c.cardPage, c.overview);
+    await overviewSettled(page);
+    await openExercise(page, "VERBALIZATION");
+    if (n === 0) await shots.take(page, "verbalization-hub");
+    await writeStory(page, shots, frame, [...parts], n + 1);
+    c.stories.push(parts.join(""));
+    situation.stories.push({
+      title,
+      softSkill: skill.toLowerCase(),
+      competence: champion,
+      isCAR: frame === "CAR" ? 1 : 0,
+      freeText: parts.join(""),
+    });
+
+    await restart(page);
+    await showsOpenSituation(page, c);
+    await expectStored(page, stored);
+  }
+
+  // 10. Completion.
+  await openOverview(page, c.cardPage, c.overview);
+  await overviewSettled(page);
+  await shots.take(page, "overview-complete");
+  await overviewFront(page).getByRole("button", { name: "Complete this situation" }).click();
+  await expect(storybook(page)).toBeVisible();
+  await expect(
+    storybook(page).locator(`[data-skill-tile="${skill}"] [data-story-bubble]`),
+  ).toHaveAttribute("data-story-bubble", "2");
+  await shots.take(page, "storybook-after-completion");
+  situation.stashed = 1;
+  const skillWords = `${skill.toLowerCase()} skills such as ${champion.toLowerCase()}.`;
+  const plain = (story: string) => `${title} provided me experience in ${skillWords}\n${story}`;
+  const shown = (story: string) => `${title} provided experience in ${skillWords}\n${story}`;
+  let sentences = c.stories.map(shown);
+
+  await restart(page);
+  await showsInStorybook(page, skill, sentences);
+  await expectStored(page, stored);
+
+  // 11. The storybook and the skill page.
+  await tourStorybook(page, shots, skill);
+
+  await restart(page);
+  await showsInStorybook(page, skill, sentences);
+  await expectStored(page, stored);
+
+  // 12. The popup, twice: the last story deleted takes its situation with it.
+  for (const left of [1, 0]) {
+    const story = await shareAndDelete(page, shots, skill, plain, shown, c.stories);
+    sentences = sentences.filter((s) => s !== shown(story));
+    expect(sentences).toHaveLength(left);
+    c.stories = c.stories.filter((s) => s !== story);
+    situation.stories = situation.stories.filter((s) => s.freeText !== story);
+    if (left === 0) stored.situations = [];
+
+    await restart(page);
+    await showsInStorybook(page, skill, sentences);
+    await expectStored(page, stored);
+  }
+});
