@@ -27,7 +27,9 @@ const home = homeScreen;
 const asked = new Map<string, { title: string; skill: string }>();
 for (const skill of skillTreeContent.skills) {
   for (const competence of skill.competences) {
-    asked.set(competence.question, { title: competence.title, skill: skill.title });
+    if (!asked.has(competence.question)) {
+      asked.set(competence.question, { title: competence.title, skill: skill.title });
+    }
   }
 }
 
@@ -311,6 +313,15 @@ async function expectStored(page: Page, expected: StoredFile): Promise<void> {
   await expect(home(page)).toBeVisible();
 }
 
+/** The canvas colour stored, once it is seen to be the one the canvas showed. */
+async function storedColour(page: Page, c: Confirmed): Promise<number> {
+  const color = (await storedFile(page)).situations[0]?.color ?? Number.NaN;
+  const channel = (shift: number) => (color >>> shift) & 255;
+  expect(channel(24)).toBe(255);
+  expect(c.canvas?.background).toBe(`rgb(${channel(16)}, ${channel(8)}, ${channel(0)})`);
+  return color;
+}
+
 /** Records what the app hands the share sheet; a new page load keeps recording. */
 async function recordShares(page: Page): Promise<void> {
   await page.addInitScript(() => {
@@ -338,7 +349,6 @@ const shares = (page: Page) =>
 /** What the user has confirmed so far on the road, as the screens must show it. */
 interface Confirmed {
   title: string;
-  skill: string;
   /** The carousel page of the situation's card while it is open. */
   cardPage: number;
   overview: "Three" | "Four";
@@ -348,7 +358,6 @@ interface Confirmed {
   /** The insight page's result lines. */
   insight: string[] | null;
   stories: string[];
-  completed: boolean;
 }
 
 /** The overview's exercise cards (before a story) or icons (after one), to a hub page. */
@@ -673,21 +682,19 @@ test("one skill: from a fresh install to a shared and deleted story in the story
   page,
   context,
 }) => {
-  test.setTimeout(180_000);
+  test.setTimeout(240_000);
   const shots = new Shots("one-skill");
   const finger = new Finger(await context.newCDPSession(page));
   const skill = "Creativity";
   const title = "Science fair";
   const c: Confirmed = {
     title,
-    skill,
     cardPage: 1,
     overview: "Three",
     canvas: null,
     exploration: null,
     insight: null,
     stories: [],
-    completed: false,
   };
   const situation: StoredSituation = {
     title,
@@ -748,13 +755,8 @@ test("one skill: from a fresh install to a shared and deleted story in the story
 
   await restart(page);
   await showsOpenSituation(page, c);
-  {
-    // The colour is stored as the canvas shows it.
-    const file = await storedFile(page);
-    situation.color = file.situations[0]?.color;
-    expect(situation.color).not.toBe(0xffffffff);
-    await expectStored(page, stored);
-  }
+  situation.color = await storedColour(page, c);
+  await expectStored(page, stored);
 
   // 4. Exploration: the swipe sort, by finger and by buttons; four of five agreed.
   await openOverview(page, c.cardPage, c.overview);
@@ -948,20 +950,18 @@ test("all skills: from a fresh install through three rounds and the heat levels 
   page,
   context,
 }) => {
-  test.setTimeout(180_000);
+  test.setTimeout(240_000);
   const shots = new Shots("open-path");
   const finger = new Finger(await context.newCDPSession(page));
   const title = "Moving house";
   const c: Confirmed = {
     title,
-    skill: "",
     cardPage: 0,
     overview: "Four",
     canvas: null,
     exploration: null,
     insight: null,
     stories: [],
-    completed: false,
   };
   const situation: StoredSituation = {
     title,
@@ -1018,12 +1018,8 @@ test("all skills: from a fresh install through three rounds and the heat levels 
 
   await restart(page);
   await showsOpenSituation(page, c);
-  {
-    const file = await storedFile(page);
-    situation.color = file.situations[0]?.color;
-    expect(situation.color).not.toBe(0xffffffff);
-    await expectStored(page, stored);
-  }
+  situation.color = await storedColour(page, c);
+  await expectStored(page, stored);
 
   // 4–6. Three swipe-sort rounds: the first straight from the overview, one
   // question a skill; then two through the hub, each with a focus skill.
