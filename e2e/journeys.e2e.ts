@@ -121,6 +121,12 @@ async function overviewSettled(page: Page): Promise<void> {
   ).toHaveCount(0);
 }
 
+/** What a read-only preview of a canvas shows: its colour and its items' texts. */
+async function previewShows(preview: Locator, canvas: CanvasState): Promise<void> {
+  await expect(preview).toHaveCSS("background-color", canvas.background);
+  await expect(preview).toHaveText(canvas.items.join(""));
+}
+
 /** Turns the overview's card to the given side, once it takes a turn again. */
 async function turnTo(page: Page, side: "front" | "back"): Promise<void> {
   const from = side === "back" ? "front" : "back";
@@ -425,6 +431,7 @@ async function showsOpenSituation(page: Page, c: Confirmed): Promise<void> {
   await expect(home(page)).toBeVisible();
   const card = home(page).locator(`[data-card-page="${c.cardPage}"]`);
   await expect(card).toContainText(c.title.toUpperCase());
+  if (c.canvas !== null) await previewShows(card.locator("[data-emoji-canvas-preview]"), c.canvas);
   await openOverview(page, c.cardPage, c.overview);
   await overviewSettled(page);
   await expect(overviewFront(page).getByRole("textbox", { name: "Title" })).toHaveValue(c.title);
@@ -617,8 +624,8 @@ async function tourStorybook(page: Page, shots: Shots, skill: string): Promise<v
 
 /**
  * From the home screen, on the skill's page: the first story's popup copies its
- * sentence, shares it as text and as a picture, and deletes the story, which
- * it returns.
+ * sentence, shows the situation's canvas, shares the story as text and as a
+ * picture, and deletes it; returns the story deleted.
  */
 async function shareAndDelete(
   page: Page,
@@ -627,6 +634,7 @@ async function shareAndDelete(
   plain: (story: string) => string,
   shown: (story: string) => string,
   stories: string[],
+  canvas: CanvasState,
 ): Promise<string> {
   await home(page).getByRole("button", { name: "STORYBOOK" }).click();
   await storybook(page).locator(`[data-skill-tile="${skill}"]`).click();
@@ -650,6 +658,7 @@ async function shareAndDelete(
     "back",
   );
   await expect(popup(page).getByTestId("popup-card")).toHaveAttribute("data-turning", "false");
+  await previewShows(popup(page).locator("[data-emoji-canvas-preview]"), canvas);
   await shots.take(page, "popup-back");
   const text = `While using Quorvit I found out that ${plain(story)}`;
   const before = (await shares(page)).length;
@@ -908,7 +917,7 @@ test("one skill: from a fresh install to a shared and deleted story in the story
   await expectStored(page, stored);
 
   // 10. The story popup: copy, share as text and as a picture, delete.
-  const story = await shareAndDelete(page, shots, skill, plain, shown, c.stories);
+  const story = await shareAndDelete(page, shots, skill, plain, shown, c.stories, c.canvas);
   sentences = sentences.filter((s) => s !== shown(story));
   situation.stories = situation.stories.filter((s) => s.freeText !== story);
 
@@ -1203,7 +1212,7 @@ test("all skills: from a fresh install through three rounds and the heat levels 
 
   // 12. The popup, twice: the last story deleted takes its situation with it.
   for (const left of [1, 0]) {
-    const story = await shareAndDelete(page, shots, skill, plain, shown, c.stories);
+    const story = await shareAndDelete(page, shots, skill, plain, shown, c.stories, c.canvas);
     sentences = sentences.filter((s) => s !== shown(story));
     expect(sentences).toHaveLength(left);
     c.stories = c.stories.filter((s) => s !== story);
