@@ -15,6 +15,7 @@ import {
   settled,
   topPage,
 } from "./shipped_site.ts";
+import { figure, ms, times as ratioText } from "./summary.ts";
 
 export const title = "taps: tap to next paint, p75 (Chromium, 4× CPU throttling, Event Timing)";
 
@@ -235,6 +236,13 @@ export async function run(): Promise<void> {
           `min ${Math.min(...values).toFixed(0)}, max ${Math.max(...values).toFixed(0)}; ` +
           `goal ≤ ${GOAL_MS} ms${p75 <= GOAL_MS ? ", met" : ", missed"})`,
       );
+      figure({
+        name: `tap: ${name}, next paint p75`,
+        value: ms(p75),
+        ratio: `${ratioText(p75 / anchorP75, 1)} bare-page tap`,
+        goal: `≤ ${GOAL_MS} ms`,
+        met: p75 <= GOAL_MS,
+      });
     }
     console.log("tap to the first frame with the new screen:");
     for (const [name, times] of Object.entries(taps)) {
@@ -244,6 +252,13 @@ export async function run(): Promise<void> {
         `  ${`${name}:`.padEnd(25)}p75 ${(p75 / anchorScreenP75).toFixed(1)}× anchor (${p75.toFixed(0)} ms; ` +
           `min ${Math.min(...values).toFixed(0)}, max ${Math.max(...values).toFixed(0)})`,
       );
+      figure({
+        name: `tap: ${name}, to the new screen's frame p75`,
+        value: ms(p75),
+        ratio: `${ratioText(p75 / anchorScreenP75, 1)} bare-page tap`,
+        goal: "",
+        met: null,
+      });
     }
     await Promise.all([full.close(), roomy.close(), bare.close()]);
   } finally {

@@ -1,5 +1,6 @@
-import { expect, type Locator, type Page, test } from "@playwright/test";
+import { expect, type Page, test } from "@playwright/test";
 import { homeScreen, openApp, resetBackend, seedSituations, topPage } from "./support/app.ts";
+import { cards, centre, front, hub, openOverview, tapCard } from "./support/hubs.ts";
 
 // The exercise hubs as a user reaches them: from a situation's overview and
 // from its card on the home screen, each type of each hub, and back to the
@@ -7,35 +8,6 @@ import { homeScreen, openApp, resetBackend, seedSituations, topPage } from "./su
 
 const top = topPage;
 const home = homeScreen;
-const hub = (page: Page, screen: "ExerciseResult" | "OpenPathExercisePage"): Locator =>
-  top(page).locator(`[data-screen="${screen}"]`);
-const front = (page: Page): Locator =>
-  top(page).locator('[data-screen^="SituationOverview"] [data-flip-side="front"]');
-
-/** The centred card's page, once the carousel has brought it to the middle. */
-async function centre(page: Page, pageNumber: number): Promise<Locator> {
-  const card = home(page).locator(`[data-card-page="${pageNumber}"]`);
-  await home(page).locator(`[data-dot="${pageNumber}"]`).click();
-  await expect(home(page).locator('[data-dot][aria-current="page"]')).toHaveAttribute(
-    "data-dot",
-    String(pageNumber),
-  );
-  return card;
-}
-
-async function openOverview(page: Page, pageNumber: number, screen: "Three" | "Four") {
-  // Playwright's click waits for the card to stand still.
-  await (await centre(page, pageNumber)).locator("[data-testid=card-title]").click();
-  await expect(top(page).locator(`[data-screen="SituationOverview${screen}"]`)).toBeVisible();
-}
-
-/** Taps an exercise card of the overview beside its animated icon. */
-async function tapCard(page: Page, title: string): Promise<void> {
-  await front(page)
-    .locator(`[data-exercise-card="${title}"]`)
-    .getByRole("button", { name: title, exact: true })
-    .click({ position: { x: 200, y: 20 } });
-}
 
 /** Waits until the pages and their flights have come to rest (looping animations aside). */
 async function settled(page: Page): Promise<void> {
@@ -53,25 +25,6 @@ async function settled(page: Page): Promise<void> {
 async function shoot(page: Page, name: string): Promise<void> {
   await settled(page);
   await page.screenshot({ path: `test-results/${name}.png` });
-}
-
-/** What a one-skill hub's exercise page shows, card by card. */
-async function cards(page: Page): Promise<string[]> {
-  return hub(page, "ExerciseResult")
-    .getByTestId("hub-body")
-    .evaluate((body) =>
-      Array.from(body.querySelectorAll("[data-start-card], [data-completed-card]")).map((card) => {
-        const start = card.getAttribute("data-start-card");
-        if (start !== null) {
-          const off = card.getAttribute("aria-disabled") === "true" ? " (off)" : "";
-          return `start ${start.replace("\n", " ")}${off}`;
-        }
-        const lines = Array.from(card.querySelectorAll("[data-result-lines] > *")).map(
-          (line) => line.textContent,
-        );
-        return `done ${card.getAttribute("data-completed-card")?.replace("\n", " ")}: ${lines.join(" | ")}`;
-      }),
-    );
 }
 
 test.beforeEach(async ({ page }) => {
@@ -116,8 +69,10 @@ test("a one-skill situation's hub pages open from its overview and go back to it
   await hub(page, "ExerciseResult")
     .getByRole("button", { name: /SWIPE SORT/ })
     .click();
-  await expect(top(page).locator('[data-placeholder="SwipeSortScreen"]')).toBeVisible();
-  await top(page).getByRole("button", { name: "back" }).click();
+  await expect(top(page).locator('[data-screen="SwipeSortScreen"]')).toBeVisible();
+  // NO before the first card is passed leaves the game for the hub.
+  await top(page).getByRole("button", { name: "NO" }).click();
+  await expect(hub(page, "ExerciseResult")).toBeVisible();
   await hub(page, "ExerciseResult").getByRole("button", { name: "Back" }).click();
   await expect(front(page)).toBeVisible();
   await expect(top(page).locator('[data-screen="SituationOverviewThree"]')).toBeVisible();
@@ -139,9 +94,11 @@ test("a one-skill situation's hub pages open from its overview and go back to it
     .getByRole("button", { name: /WHICH WOULD YOU/ })
     .click();
   await expect(top(page)).toHaveAttribute("data-route", "WWYR_Exercise");
-  await expect(top(page).locator('[data-placeholder="WWYRexercise"]')).toBeVisible();
-  await top(page).getByRole("button", { name: "back" }).click();
+  await expect(top(page).locator('[data-screen="WWYRexercise"]')).toBeVisible();
+  // Its back arrow stores nothing: the hub still offers both games.
+  await top(page).getByRole("button", { name: "Back" }).click();
   await expect(hub(page, "ExerciseResult")).toBeVisible();
+  expect(await cards(page)).toEqual(["start WHICH WOULD YOU RATHER", "start HEAT LEVELS (off)"]);
   await page.goBack();
   await expect(top(page).locator('[data-screen="SituationOverviewThree"]')).toBeVisible();
 
@@ -164,9 +121,10 @@ test("a one-skill situation's hub pages open from its overview and go back to it
   await tapCard(page, "VERBALIZATION");
   await expect(hub(page, "ExerciseResult")).toHaveAttribute("data-exercise-type", "Verbalization");
   await expect(top(page)).toHaveAttribute("data-route", "Verbalization_Results");
-  await expect(top(page).locator('[data-placeholder="verbalizationCards"]')).toContainText(
-    '"Ranked by heat", 0 stories',
-  );
+  // No story yet: the pager holds its first page alone.
+  const pager = hub(page, "ExerciseResult").getByTestId("story-pager");
+  await expect(pager.getByRole("button", { name: "Create a new story!" })).toBeVisible();
+  await expect(pager.locator("[data-carousel-page]")).toHaveCount(1);
   await shoot(page, "hub-one-skill-verbalization");
   await hub(page, "ExerciseResult").getByRole("button", { name: "Back" }).click();
   await expect(top(page).locator('[data-screen="SituationOverviewThree"]')).toBeVisible();

@@ -18,7 +18,7 @@ import { cssColor } from "./platform/ui/colors.ts";
 import { SnackBarHost } from "./platform/ui/snack_bar.tsx";
 import { appTheme } from "./platform/ui/theme.ts";
 import { HomePageTwo } from "./screens/home/components/second_home_page/home_page_two.tsx";
-import { ProfilePage } from "./screens/pages.ts";
+import { LeafSort, ProfilePage } from "./screens/pages.ts";
 
 export const APP_TITLE = "Quorvit";
 export const APP_LOCALE = "en-US";
@@ -76,6 +76,8 @@ MyApp.profileRoute = (): ReactElement => {
 MyApp.routes = {
   MainMenu: () => MyApp.mainMenuRoute(),
   Profile: () => MyApp.profileRoute(),
+  // No screen opens the falling-leaf game; it is reached by its name alone.
+  Leaf_Sort: () => <LeafSort />,
 } as const;
 
 /** Shows the shell with the first screen start-up chose, then lifts the launch screen. */

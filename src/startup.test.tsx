@@ -130,7 +130,7 @@ const firstScreen = () =>
 /** The first screen the page shows. */
 function drawnScreen(): string | null {
   if (document.querySelector('#root [data-screen="HomePageTwo"]')) return "home";
-  if (document.querySelector('#root [data-placeholder="LoginScreen"]')) return "login";
+  if (document.querySelector('#root [data-screen="LoginScreen"]')) return "login";
   if (document.querySelector('#root [data-screen="OnboardingScreen"][data-form="first run"]')) {
     return "onboarding";
   }

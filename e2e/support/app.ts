@@ -23,12 +23,24 @@ export async function bundleForPage(name: string, source: string): Promise<strin
         load: (id) => (id === `\0${entry}` ? source.replaceAll("@/", `${root}/`) : null),
       },
     ],
+    // A library build leaves this to its user; React reads it.
+    define: { "process.env.NODE_ENV": JSON.stringify("production") },
     build: { write: false, minify: false, lib: { entry, formats: ["iife"], name } },
   });
   const outputs = (Array.isArray(result) ? result : [result]) as Rolldown.RolldownOutput[];
   const chunk = outputs[0].output.find((item) => item.type === "chunk");
   if (chunk === undefined || chunk.type !== "chunk") throw new Error("no bundle was produced");
-  return chunk.code;
+  // The modules' style sheets come along, so screens draw as in the app.
+  const styles = outputs[0].output
+    .filter((item) => item.type === "asset" && item.fileName.endsWith(".css"))
+    .map((item) => {
+      if (item.type !== "asset") return "";
+      return typeof item.source === "string" ? item.source : new TextDecoder().decode(item.source);
+    })
+    .join("\n");
+  if (styles === "") return chunk.code;
+  const sheet = `document.head.append(Object.assign(document.createElement("style"), { textContent: ${JSON.stringify(styles)} }));`;
+  return `${sheet}\n${chunk.code}`;
 }
 
 /** A bare page on the app's origin that runs `bundle`. */
@@ -227,7 +239,11 @@ export async function animationsEnded(root: Locator): Promise<void> {
 
 /** Waits until the home carousel stands still with `pageNumber` in the centre. */
 export async function carouselAtRest(page: Page, pageNumber: number): Promise<void> {
-  const carousel = homeScreen(page).locator("[data-carousel]");
+  await carouselCentred(homeScreen(page).locator("[data-carousel]"), pageNumber);
+}
+
+/** Waits until the carousel stands still with `pageNumber` in the centre. */
+export async function carouselCentred(carousel: Locator, pageNumber: number): Promise<void> {
   await expect
     .poll(() =>
       carousel.evaluate((box, n) => {

@@ -21,10 +21,13 @@ import iconsLeftxhdpi from "./icons/leftxhdpi.svg";
 import iconsPlaneCenteredCut from "./icons/plane_centered_cut.svg";
 import iconsProfileIcon from "./icons/profile_icon.svg";
 import iconsRightxhdpi from "./icons/rightxhdpi.svg";
+import iconsSavetobook2xxhdpi from "./icons/savetobook2xxhdpi.svg";
 import iconsSettingsmdpi from "./icons/settingsmdpi.svg";
 import iconsSettingsxxhdpi from "./icons/settingsxxhdpi.svg";
 import iconsSwipesort1xxhdpi from "./icons/swipesort_1xxhdpi.svg";
+import iconsTrashxxhdpi from "./icons/trashxxhdpi.svg";
 import iconsTutorialxxhdpi from "./icons/tutorialxxhdpi.svg";
+import iconsVerbSymbol from "./icons/verb_symbol.svg";
 import iconsVerbalizationButton from "./icons/verbalization_button.svg";
 import iconsWwyrMdpi from "./icons/wwyr_mdpi.svg";
 import imagesBgLeft from "./images/bg_left.svg";
@@ -106,8 +109,11 @@ const assets: Readonly<Record<string, string>> = {
   "assets/icons/leftxhdpi.png": iconsLeftxhdpi,
   "assets/icons/plane_centered_cut.png": iconsPlaneCenteredCut,
   "assets/icons/rightxhdpi.png": iconsRightxhdpi,
+  "assets/icons/savetobook2xxhdpi.png": iconsSavetobook2xxhdpi,
   "assets/icons/settingsmdpi.png": iconsSettingsmdpi,
   "assets/icons/swipesort_1xxhdpi.png": iconsSwipesort1xxhdpi,
+  "assets/icons/trashxxhdpi.png": iconsTrashxxhdpi,
+  "assets/icons/verb_symbol.png": iconsVerbSymbol,
   "assets/icons/verbalization_button.PNG": iconsVerbalizationButton,
   "assets/icons/wwyr_mdpi.png": iconsWwyrMdpi,
   "assets/icons/settingsxxhdpi.png": iconsSettingsxxhdpi,

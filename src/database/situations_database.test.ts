@@ -720,6 +720,251 @@ describe("stories", () => {
   });
 });
 
+/**
+ * An engine over the test's file that holds back the first statement matching
+ * a held pattern until released, and fails every statement matching `fail`.
+ */
+async function gatedEngine() {
+  const engine = await openMemoryEngine(fileName);
+  let held: RegExp | null = null;
+  let arrived: () => void = () => undefined;
+  let gate = Promise.resolve();
+  let open: () => void = () => undefined;
+  const control = {
+    fail: null as RegExp | null,
+    /** Holds the next statement matching `pattern`; resolves once it waits at the gate. */
+    hold(pattern: RegExp): Promise<void> {
+      held = pattern;
+      gate = new Promise((resolve) => {
+        open = resolve;
+      });
+      return new Promise((resolve) => {
+        arrived = resolve;
+      });
+    },
+    release: () => open(),
+  };
+  const pass = async (sql: string) => {
+    if (control.fail?.test(sql)) throw new Error("disk I/O error");
+    if (held?.test(sql)) {
+      held = null;
+      arrived();
+      await gate;
+    }
+  };
+  const wrapped: SqliteEngine = {
+    exec: async (sql, params, multi) => {
+      await pass(sql);
+      return engine.exec(sql, params, multi);
+    },
+    execBatch: async (statements) => {
+      for (const statement of statements) await pass(statement.sql);
+      return engine.execBatch(statements);
+    },
+    close: () => engine.close(),
+  };
+  return { engine: wrapped, control };
+}
+
+describe("saving and deleting stories", () => {
+  const STORY_INSERT = /INSERT INTO autoVerbalizationData/;
+  type Control = Awaited<ReturnType<typeof gatedEngine>>["control"];
+  interface World {
+    situation: Situation;
+    stories: Verbalization[];
+    control: Control;
+  }
+  interface Case {
+    name: string;
+    /** Stories of the situation stored before the steps, by text. */
+    stored: string[];
+    /** The story the steps work on: a stored one by position, or a new one. */
+    target: number | "new";
+    steps: (w: World, story: Verbalization) => Promise<void>;
+    /** After a restart: the stored stories' texts, in row order. */
+    rows: string[];
+    /** Which of the rows the target story's id points at (null: none). */
+    targetRow: number | null;
+    /** The target's id is a new one, not the one it had before the steps. */
+    newId: boolean;
+  }
+
+  const save = (story: Verbalization) => db().replaceVerbalization(story);
+
+  const cases: Case[] = [
+    {
+      name: "a first save inserts the story and gives it its id",
+      stored: ["kept"],
+      target: "new",
+      steps: async (_w, story) => {
+        story.freeText = "first";
+        expect(await save(story)).toBe(story.id);
+      },
+      rows: ["kept", "first"],
+      targetRow: 1,
+      newId: true,
+    },
+    {
+      name: "a second save replaces the row by one with a new id",
+      stored: ["kept", "old"],
+      target: 1,
+      steps: async (_w, story) => {
+        story.freeText = "edited";
+        await save(story);
+      },
+      rows: ["kept", "edited"],
+      targetRow: 1,
+      newId: true,
+    },
+    {
+      name: "two saves before the first insert returns leave one row",
+      stored: ["kept"],
+      target: "new",
+      steps: async ({ control }, story) => {
+        const held = control.hold(STORY_INSERT);
+        story.freeText = "one";
+        const first = save(story);
+        await held;
+        story.freeText = "two";
+        const second = save(story);
+        control.release();
+        await Promise.all([first, second]);
+      },
+      rows: ["kept", "two"],
+      targetRow: 1,
+      newId: true,
+    },
+    {
+      name: "a delete while the insert is pending removes the new row",
+      stored: ["kept"],
+      target: "new",
+      steps: async ({ control }, story) => {
+        const held = control.hold(STORY_INSERT);
+        story.freeText = "short-lived";
+        const saved = save(story);
+        await held;
+        const deleted = db().deleteVerbalization(story);
+        control.release();
+        await saved;
+        expect(await deleted).toBe(1);
+      },
+      rows: ["kept"],
+      targetRow: null,
+      newId: true,
+    },
+    {
+      name: "deleting a story never stored touches no row",
+      stored: ["kept", "also kept"],
+      target: "new",
+      steps: async (_w, story) => {
+        expect(await db().deleteVerbalization(story)).toBe(0);
+      },
+      rows: ["kept", "also kept"],
+      targetRow: null,
+      newId: false,
+    },
+    {
+      name: "a failing insert leaves the old row and the story as edited in memory",
+      stored: ["old"],
+      target: 0,
+      steps: async ({ control }, story) => {
+        vi.spyOn(console, "error").mockImplementation(() => undefined);
+        control.fail = STORY_INSERT;
+        story.freeText = "lost for now";
+        await expect(save(story)).rejects.toThrow("disk I/O error");
+        expect(story.freeText).toBe("lost for now");
+      },
+      rows: ["old"],
+      targetRow: 0,
+      newId: false,
+    },
+    {
+      name: "a save after a failed one stores the story once",
+      stored: ["old"],
+      target: 0,
+      steps: async ({ control }, story) => {
+        vi.spyOn(console, "error").mockImplementation(() => undefined);
+        control.fail = STORY_INSERT;
+        story.freeText = "second try";
+        await save(story).catch(() => undefined);
+        control.fail = null;
+        await save(story);
+      },
+      rows: ["second try"],
+      targetRow: 0,
+      newId: true,
+    },
+    {
+      name: "saving a story that is not the last leaves the others' rows",
+      stored: ["first", "middle", "last"],
+      target: 1,
+      steps: async (_w, story) => {
+        story.freeText = "middle, edited";
+        await save(story);
+      },
+      rows: ["first", "last", "middle, edited"],
+      targetRow: 2,
+      newId: true,
+    },
+    {
+      name: "deleting a stored story removes its row alone",
+      stored: ["first", "middle", "last"],
+      target: 1,
+      steps: async (_w, story) => {
+        expect(await db().deleteVerbalization(story)).toBe(1);
+      },
+      rows: ["first", "last"],
+      targetRow: null,
+      newId: false,
+    },
+  ];
+
+  it.each(cases)("$name", async ({ stored, target, steps, rows, targetRow, newId }) => {
+    const { engine, control } = await gatedEngine();
+    await SituationsDatabase.resetForTests();
+    setSqliteEngineFactory(async () => engine);
+    const situation = new Situation(0, "Story time");
+    situation.selectedSkills.push("Creativity");
+    await db().createSituation(situation);
+    const make = (text: string) =>
+      new Verbalization(situation.id, situation.title, "Creativity", "Curiosity", {
+        freeText: text,
+      });
+    const stories = stored.map(make);
+    for (const story of stories) await save(story);
+    const story = target === "new" ? make("") : stories[target];
+    if (target === "new") story.freeText = null;
+    const before = story.id;
+    const world = { situation, stories, control };
+    await steps(world, story);
+    const others = stories.filter((s) => s !== story).map((s) => s.id);
+
+    // What the next start finds.
+    await SituationsDatabase.resetForTests();
+    setSqliteEngineFactory(() => openMemoryEngine(fileName));
+    const read = await db().readSituation(situation.id);
+    expect(read.verbalizations.map((v) => v.freeText)).toEqual(rows);
+    const readIds = read.verbalizations.map((v) => v.id);
+    expect(targetRow === null ? null : readIds[targetRow]).toBe(
+      targetRow === null ? null : story.id,
+    );
+    expect(story.id !== before).toBe(newId);
+    // The other stories kept their rows and ids.
+    for (const id of others) expect(readIds).toContain(id);
+  });
+
+  it("reaches a situation whose create is still pending", async () => {
+    const situation = new Situation(0, "Fresh");
+    const created = db().createSituation(situation);
+    const story = new Verbalization(0, "Fresh", "Creativity", "Curiosity");
+    const id = save(story);
+    await created;
+    expect(await id).toBe(story.id);
+    expect(story.situationId).toBe(situation.id);
+    expect(await count("autoVerbalizationData", "situationId = ?", [situation.id])).toBe(1);
+  });
+});
+
 describe("the flags row", () => {
   type Event = "consent" | "canvas tutorial" | "onboarding";
   const happen: Record<Event, () => void> = {

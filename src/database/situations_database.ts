@@ -615,12 +615,36 @@ export class SituationsDatabase {
   }
 
   /**
-   * Takes the row id, or the story itself, whose id is read when the delete's
-   * turn comes: a story stored by an operation issued before this one has its
-   * id by then. A story that still has none was never stored, and nothing is
-   * deleted for it.
+   * Stores a story in place of its row, as one transaction: the row of the id
+   * the story holds when the job's turn comes is deleted (a story never stored
+   * has none), the story is inserted and the new id written back into it. Saves
+   * issued before an earlier one's insert returned thus replace that insert's
+   * row; a failure leaves the old row, and the story keeps its old id.
    */
-  deleteVerbalization(story: number | Verbalization): Promise<number> {
+  replaceVerbalization(story: Verbalization): Promise<number> {
+    const owner = this.pendingOwner(story.situationId);
+    return this.schedule("replaceVerbalization", async (db) => {
+      const situationId = SituationsDatabase.target(owner, story.situationId);
+      const oldId = story.id;
+      const row = { ...story.toJson(), situationId };
+      const id = await db.transaction(async (tx) => {
+        if (oldId !== null) {
+          await tx.run("DELETE FROM autoVerbalizationData WHERE _id = ?", [oldId]);
+        }
+        return insertRow(tx, "autoVerbalizationData", row);
+      }, "immediate");
+      story.situationId = situationId;
+      story.id = id;
+      return id;
+    });
+  }
+
+  /**
+   * Deletes a story's row. Given the story, its id is read when the job's turn
+   * comes, so a delete issued while its insert is pending reaches the new row;
+   * a story that has no row by then deletes nothing.
+   */
+  deleteVerbalization(story: Verbalization | number): Promise<number> {
     return this.schedule("deleteVerbalization", async (db) => {
       const id = typeof story === "number" ? story : story.id;
       if (id === null) return 0;

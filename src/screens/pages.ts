@@ -67,15 +67,24 @@ export const ReplayOnboardingScreen = lazyPage(
 
 // Stand-ins of pages still to come.
 export const SwipeSortOpenScreen = lazyPage(
-  () => import("./placeholders.tsx").then((m) => m.SwipeSortOpenScreen),
+  () =>
+    import("../components/exercises/swipe_sort/open_path/swipe_sort_open_screen.tsx").then(
+      (m) => m.SwipeSortOpenScreen,
+    ),
   "/SwipeSortOpenScreen",
 );
 export const SwipeSortScreen = lazyPage(
-  () => import("./placeholders.tsx").then((m) => m.SwipeSortScreen),
+  () =>
+    import("../components/exercises/swipe_sort/swipe_sort_screen.tsx").then(
+      (m) => m.SwipeSortScreen,
+    ),
   "/SwipeSortScreen",
 );
 export const WWYRexercise = lazyPage(
-  () => import("./placeholders.tsx").then((m) => m.WWYRexercise),
+  () =>
+    import("../components/exercises/which_would_you_rather/wwyr_exercise.tsx").then(
+      (m) => m.WWYRexercise,
+    ),
   "/WWYRexercise",
 );
 export const HeatLevels = lazyPage(
@@ -83,6 +92,11 @@ export const HeatLevels = lazyPage(
   "/HeatLevels",
 );
 export const LoginScreen = lazyPage(
-  () => import("./placeholders.tsx").then((m) => m.LoginScreen),
+  () => import("./login/login_screen.tsx").then((m) => m.LoginScreen),
   "/LoginScreen",
+);
+/** The falling-leaf game, reached only by its route name "Leaf_Sort". */
+export const LeafSort = lazyPage(
+  () => import("../components/exercises/leaf_sort/leaf_sort.tsx").then((m) => m.LeafSort),
+  "/LeafSort",
 );

@@ -1,6 +1,6 @@
 import type { ReactNode } from "react";
 import { appNavigator } from "../platform/navigator/index.ts";
-import type { CarouselController } from "../platform/ui/carousel.tsx";
+import { SwipeSortOpenScreen, WWYRexercise } from "./pages.ts";
 import type { Situation } from "./situation_overview/data.ts";
 
 // Stand-ins for pages of parts of the app not built yet: each says which page
@@ -40,37 +40,6 @@ export function Placeholder({
   );
 }
 
-const show = (value: unknown) => (value === null || value === undefined ? "none" : String(value));
-
-/** The entry screen of an open-path exploration round. */
-export function SwipeSortOpenScreen({
-  situationIndex,
-  focusSkills,
-}: {
-  situationIndex: number | null;
-  focusSkills: string[] | null;
-}) {
-  return (
-    <Placeholder
-      page="SwipeSortOpenScreen"
-      args={`situationIndex ${show(situationIndex)}, focusSkills ${focusSkills ? focusSkills.join(", ") || "[]" : "none"}`}
-    />
-  );
-}
-SwipeSortOpenScreen.routeName = "/SwipeSortOpenScreen";
-
-/** The entry screen of a one-skill exploration round: the swipe sort on the selected situation. */
-export function SwipeSortScreen() {
-  return <Placeholder page="SwipeSortScreen" args="no arguments" />;
-}
-SwipeSortScreen.routeName = "/SwipeSortScreen";
-
-/** The which-would-you-rather game on the selected situation. */
-export function WWYRexercise() {
-  return <Placeholder page="WWYRexercise" args="no arguments" />;
-}
-WWYRexercise.routeName = "/WWYRexercise";
-
 /** The heat levels' page, around their first level with these preset slots. */
 export function HeatLevels({ presetSlots }: { presetSlots: string[] }) {
   return (
@@ -97,38 +66,6 @@ function BlockStandIn({
       <h2 style={{ margin: 0, fontSize: 18, fontWeight: 700 }}>{part}</h2>
       <p style={{ margin: 0 }}>{args}</p>
       {children}
-    </div>
-  );
-}
-
-/**
- * The story pager of a hub's verbalization page (`verbalizationCards`): one
- * page to create a story, then a card per story of the situation.
- */
-export function StoryPagerStandIn({
-  hub,
-  situation,
-}: {
-  hub: "OpenPathExercisePage" | "ExerciseResult";
-  situation: Situation;
-  /** The hub's controller, which the pager moves. */
-  pageController: CarouselController;
-}) {
-  const stories = situation.verbalizations.length;
-  return (
-    <div
-      style={{
-        marginTop: 20,
-        width: "84%",
-        background: "#ffffff",
-        borderRadius: 20,
-        boxShadow: "0 0 6px rgba(0, 0, 0, 0.2)",
-      }}
-    >
-      <BlockStandIn
-        part="verbalizationCards"
-        args={`${hub}, situation "${situation.title}", ${stories} ${stories === 1 ? "story" : "stories"}`}
-      />
     </div>
   );
 }
@@ -196,9 +133,3 @@ export function OpenPathBodyStandIn({
     </BlockStandIn>
   );
 }
-
-/** The login page. */
-export function LoginScreen() {
-  return <Placeholder page="LoginScreen" args="no arguments" />;
-}
-LoginScreen.routeName = "/LoginScreen";

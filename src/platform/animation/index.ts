@@ -1,3 +1,4 @@
+export { AnimationValue, type AnimationValueOptions } from "./animation_value.ts";
 export { RiveAnimation, type RiveAnimationProps, useStateMachine } from "./rive_animation.tsx";
 export {
   type ArtboardDefinition,

@@ -38,7 +38,16 @@ export function AlertBox({
   );
 }
 
-export function TextButton({ onPressed, children }: { onPressed: () => void; children: string }) {
+export function TextButton({
+  onPressed,
+  children,
+  color = appTheme.primaryColor,
+}: {
+  onPressed: () => void;
+  children: string;
+  /** The label's colour (ARGB); the theme's primary colour when left out. */
+  color?: number;
+}) {
   return (
     <button
       type="button"
@@ -46,7 +55,7 @@ export function TextButton({ onPressed, children }: { onPressed: () => void; chi
       style={{
         border: "none",
         background: "transparent",
-        color: cssColor(appTheme.primaryColor),
+        color: cssColor(color),
         fontWeight: 600,
         fontSize: 14,
         padding: "10px 12px",

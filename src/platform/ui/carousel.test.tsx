@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { Carousel, CarouselController } from "./carousel.tsx";
+import { Carousel, CarouselController, type CarouselProps, cubicBezier } from "./carousel.tsx";
 
 // 375 wide with pages of 0.8: each page 300 wide, the first centred at 37.5.
 const pages = ["zero", "one", "two", "three"].map((name) => (
@@ -23,7 +23,7 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-function show(initialPage = 0) {
+function show(initialPage = 0, options: Partial<CarouselProps> = {}) {
   return render(
     <Carousel
       items={pages}
@@ -33,8 +33,31 @@ function show(initialPage = 0) {
       viewportFraction={0.8}
       initialPage={initialPage}
       onPageChanged={onPage}
+      {...options}
     />,
   );
+}
+
+/** Two pages, the first a button; gives the button's tap handler. */
+function showTappable(options: Partial<CarouselProps> = {}) {
+  const tapped = vi.fn();
+  render(
+    <Carousel
+      items={[
+        <button key="a" type="button" onClick={tapped}>
+          a
+        </button>,
+        <p key="b">b</p>,
+      ]}
+      controller={controller}
+      height={400}
+      width={375}
+      viewportFraction={0.8}
+      initialPage={0}
+      {...options}
+    />,
+  );
+  return tapped;
 }
 
 const track = () => document.querySelector("[data-carousel] > div") as HTMLElement;
@@ -95,22 +118,7 @@ describe("Carousel", () => {
   });
 
   it("passes a tap to the page, but not the end of a swipe", () => {
-    const tapped = vi.fn();
-    render(
-      <Carousel
-        items={[
-          <button key="a" type="button" onClick={tapped}>
-            a
-          </button>,
-          <p key="b">b</p>,
-        ]}
-        controller={controller}
-        height={400}
-        width={375}
-        viewportFraction={0.8}
-        initialPage={0}
-      />,
-    );
+    const tapped = showTappable();
     fireEvent.pointerDown(box(), { pointerId: 1, button: 0, clientX: 100, clientY: 100 });
     fireEvent.pointerUp(box(), { pointerId: 1, clientX: 102, clientY: 100 });
     fireEvent.click(screen.getByRole("button", { name: "a" }));
@@ -127,5 +135,128 @@ describe("Carousel", () => {
     act(() => vi.advanceTimersByTime(400));
     expect(vi.getTimerCount()).toBe(0);
     expect(controller.position).toBe(0);
+  });
+});
+
+describe("Carousel's curves", () => {
+  // Figures of the curves worked out by halving, to four places.
+  it.each([
+    ["ease", [0.25, 0.1, 0.25, 1], 0.25, 0.4085],
+    ["ease", [0.25, 0.1, 0.25, 1], 0.5, 0.8024],
+    ["ease", [0.25, 0.1, 0.25, 1], 0.9, 0.9943],
+    ["ease-in", [0.42, 0, 1, 1], 0.5, 0.3153],
+    ["a straight line", [0.3, 0.3, 0.7, 0.7], 0.37, 0.37],
+  ] as const)("%s %j at %d gives %d", (_name, [x1, y1, x2, y2], x, y) => {
+    const curve = cubicBezier(x1, y1, x2, y2);
+    expect(curve(x)).toBeCloseTo(y, 3);
+    expect([curve(0), curve(1)]).toEqual([0, 1]);
+  });
+
+  it("moves over the ease curve: most of the way in the first half", () => {
+    show(0);
+    act(() => controller.animateToPage(1, { duration: 200, curve: "ease" }));
+    act(() => vi.advanceTimersByTime(100));
+    expect(controller.position).toBeCloseTo(0.8, 1);
+    expect(controller.isMoving).toBe(true);
+    act(() => vi.advanceTimersByTime(150));
+    expect(controller.position).toBe(1);
+    expect(controller.isMoving).toBe(false);
+  });
+});
+
+describe("Carousel's options", () => {
+  it("locked: a swipe does nothing, taps and the controller still work", () => {
+    const tapped = showTappable({ locked: true });
+    swipe(300, 60, 10, 40);
+    act(() => vi.advanceTimersByTime(400));
+    expect(controller.position).toBe(0);
+    fireEvent.click(screen.getByRole("button", { name: "a" }));
+    expect(tapped).toHaveBeenCalledTimes(1);
+    act(() => controller.animateToPage(1, { duration: 100, curve: "linear" }));
+    act(() => vi.advanceTimersByTime(200));
+    expect(controller.position).toBe(1);
+  });
+
+  it.each([
+    ["before the first page", 0, 100, 350, -1],
+    ["after the last page", 3, 300, 50, 1],
+  ])("bounce: a swipe %s stretches a little and springs back", (_name, at, from, to, sign) => {
+    show(at, { bounce: true });
+    fireEvent.pointerDown(box(), { pointerId: 1, button: 0, clientX: from, clientY: 100 });
+    for (let i = 1; i <= 10; i++) {
+      act(() => vi.advanceTimersByTime(40));
+      fireEvent.pointerMove(box(), {
+        pointerId: 1,
+        clientX: from + ((to - from) * i) / 10,
+        clientY: 100,
+      });
+    }
+    const stretched = controller.position - at;
+    expect(Math.sign(stretched)).toBe(sign);
+    expect(Math.abs(stretched)).toBeGreaterThan(0.1);
+    expect(Math.abs(stretched)).toBeLessThanOrEqual(0.3);
+    fireEvent.pointerUp(box(), { pointerId: 1, clientX: to, clientY: 100 });
+    act(() => vi.advanceTimersByTime(400));
+    expect(controller.position).toBe(at);
+    expect(changes).toEqual([]);
+  });
+
+  it("without bounce it stops at its ends", () => {
+    show(0);
+    swipe(100, 350, 10, 40);
+    expect(controller.position).toBe(0);
+  });
+
+  it.each([
+    [true, 0],
+    [false, 1],
+  ])(
+    "ignoreTapsWhileMoving %s: a tap during a move reaches the page %d times",
+    (ignore, during) => {
+      const tapped = vi.fn();
+      render(
+        <Carousel
+          items={[0, 1, 2].map((n) => (
+            <button key={n} type="button" onClick={tapped}>
+              {`page ${n}`}
+            </button>
+          ))}
+          controller={controller}
+          height={400}
+          width={375}
+          viewportFraction={0.8}
+          initialPage={2}
+          ignoreTapsWhileMoving={ignore}
+        />,
+      );
+      act(() => controller.animateToPage(0, { duration: 200, curve: "ease" }));
+      act(() => vi.advanceTimersByTime(50));
+      fireEvent.click(screen.getByRole("button", { name: "page 1" }));
+      expect(tapped).toHaveBeenCalledTimes(during);
+      act(() => vi.advanceTimersByTime(300));
+      fireEvent.click(screen.getByRole("button", { name: "page 0" }));
+      expect(tapped).toHaveBeenCalledTimes(during + 1);
+    },
+  );
+
+  it("reaches a page added in the same step as the move", () => {
+    const items = ["a", "b"].map((name) => <p key={name}>{name}</p>);
+    const drawn = (list: typeof items) => (
+      <Carousel
+        items={list}
+        controller={controller}
+        height={400}
+        width={375}
+        viewportFraction={0.8}
+        initialPage={0}
+      />
+    );
+    const { rerender } = render(drawn(items));
+    act(() => {
+      controller.animateToPage(2, { duration: 300, curve: "ease" });
+      rerender(drawn([...items, <p key="c">c</p>]));
+    });
+    act(() => vi.advanceTimersByTime(400));
+    expect(controller.position).toBe(2);
   });
 });

@@ -9,13 +9,50 @@ import {
   useState,
 } from "react";
 
-export type CarouselCurve = "linear" | "easeInOut" | "easeOut";
+export type CarouselCurve = "linear" | "easeInOut" | "easeOut" | "ease";
+
+/**
+ * The curve y(x) of a CSS-style cubic Bézier from (0, 0) to (1, 1) with the
+ * control points (x1, y1) and (x2, y2).
+ */
+export function cubicBezier(x1: number, y1: number, x2: number, y2: number): (t: number) => number {
+  const at = (a: number, b: number, u: number) =>
+    3 * a * u * (1 - u) ** 2 + 3 * b * u * u * (1 - u) + u ** 3;
+  const slope = (a: number, b: number, u: number) =>
+    3 * a * (1 - u) ** 2 + 6 * (b - a) * u * (1 - u) + 3 * (1 - b) * u * u;
+  return (x) => {
+    if (x <= 0) return 0;
+    if (x >= 1) return 1;
+    // Newton's steps from x itself, then halving where the slope is too flat.
+    let u = x;
+    for (let i = 0; i < 8; i++) {
+      const error = at(x1, x2, u) - x;
+      if (Math.abs(error) < 1e-7) return at(y1, y2, u);
+      const d = slope(x1, x2, u);
+      if (Math.abs(d) < 1e-6) break;
+      u -= error / d;
+    }
+    let low = 0;
+    let high = 1;
+    u = x;
+    for (let i = 0; i < 40; i++) {
+      const value = at(x1, x2, u);
+      if (Math.abs(value - x) < 1e-7) break;
+      if (value < x) low = u;
+      else high = u;
+      u = (low + high) / 2;
+    }
+    return at(y1, y2, u);
+  };
+}
 
 const curves: Record<CarouselCurve, (t: number) => number> = {
   linear: (t) => t,
   // Cubic ease-in-out.
   easeInOut: (t) => (t < 0.5 ? 4 * t * t * t : 1 - (-2 * t + 2) ** 3 / 2),
   easeOut: (t) => 1 - (1 - t) ** 3,
+  // Quick start, long soft landing: CSS's "ease".
+  ease: cubicBezier(0.25, 0.1, 0.25, 1),
 };
 
 export interface AnimateOptions {
@@ -28,6 +65,7 @@ interface Attached {
   animateTo(page: number, options: AnimateOptions): void;
   jumpTo(page: number): void;
   position(): number;
+  moving(): boolean;
 }
 
 /** Drives a carousel from outside; the carousel attaches itself while it is drawn. */
@@ -46,6 +84,11 @@ export class CarouselController {
   /** Where the carousel stands, in pages (fractional while it moves); 0 when not drawn. */
   get position(): number {
     return this.attached?.position() ?? 0;
+  }
+
+  /** Whether a swipe or an animated move is under way. */
+  get isMoving(): boolean {
+    return this.attached?.moving() ?? false;
   }
 
   /** @internal */
@@ -69,6 +112,12 @@ export interface CarouselProps {
   initialPage: number;
   /** Called whenever another page reaches the centre, during a swipe or an animation. */
   onPageChanged?: (page: number) => void;
+  /** Swipes do nothing (taps still reach the pages); the controller still moves it. */
+  locked?: boolean;
+  /** A swipe past the first or last page stretches a little and springs back. */
+  bounce?: boolean;
+  /** While a swipe or a move is under way, taps on the pages are dropped. */
+  ignoreTapsWhileMoving?: boolean;
   className?: string;
 }
 
@@ -77,6 +126,9 @@ const DRAG_SLOP = 8;
 /** A release faster than this (px/ms) turns to the next page in the swipe's direction. */
 const FLING_VELOCITY = 0.3;
 const SNAP_MS = 300;
+/** How far a swipe past an end follows the finger, and at most how far, in pages. */
+const BOUNCE_FOLLOW = 0.35;
+const BOUNCE_MAX = 0.3;
 const CLIPS = typeof CSS !== "undefined" && CSS.supports?.("overflow", "clip") === true;
 
 /**
@@ -91,6 +143,9 @@ export function Carousel({
   viewportFraction,
   initialPage,
   onPageChanged,
+  locked = false,
+  bounce = false,
+  ignoreTapsWhileMoving = false,
   className,
 }: CarouselProps) {
   const boxRef = useRef<HTMLDivElement>(null);
@@ -112,12 +167,13 @@ export function Carousel({
     if (track) track.style.transform = `translateX(${(w - pw) / 2 - pos.current * pw}px)`;
   }, []);
 
+  /** Stands at `next`; only a swipe past an end (`stretch`) may leave the pages. */
   const moveTo = useCallback(
-    (next: number) => {
+    (next: number, stretch = false) => {
       const last = Math.max(0, latest.current.count - 1);
-      pos.current = clamp(next, 0, last);
+      pos.current = stretch ? next : clamp(next, 0, last);
       paint();
-      const centred = Math.round(pos.current);
+      const centred = clamp(Math.round(pos.current), 0, last);
       if (centred !== reported.current) {
         reported.current = centred;
         latest.current.onPageChanged?.(centred);
@@ -135,16 +191,19 @@ export function Carousel({
     (target: number, { duration, curve }: AnimateOptions) => {
       stop();
       const from = pos.current;
-      const to = clamp(target, 0, Math.max(0, latest.current.count - 1));
-      if (duration <= 0 || from === to) {
-        moveTo(to);
+      // A page added in the same step is drawn before the first frame, so the
+      // goal is held to the pages there are at each frame, not at the call.
+      const goal = () => clamp(target, 0, Math.max(0, latest.current.count - 1));
+      if (duration <= 0 || (from === goal() && target <= latest.current.count - 1)) {
+        moveTo(goal());
         return;
       }
       const ease = curves[curve];
       const start = performance.now();
       const step = (now: number) => {
         const t = Math.min(1, Math.max(0, (now - start) / duration));
-        moveTo(from + (to - from) * ease(t));
+        // From past an end the way back lies between the two: no need to hold it.
+        moveTo(from + (goal() - from) * ease(t), true);
         frame.current = t < 1 ? requestAnimationFrame(step) : null;
       };
       frame.current = requestAnimationFrame(step);
@@ -161,6 +220,7 @@ export function Carousel({
           moveTo(page);
         },
         position: () => pos.current,
+        moving: () => frame.current !== null || drag.current?.moving === true,
       }),
     [controller, animateTo, moveTo, stop],
   );
@@ -179,12 +239,6 @@ export function Carousel({
     return () => observer.disconnect();
   }, [givenWidth]);
 
-  // A page removed at the end must not leave the carousel standing past the last page.
-  useLayoutEffect(() => {
-    if (pos.current > Math.max(0, count - 1)) moveTo(count - 1);
-    paint();
-  });
-
   const drag = useRef<{
     id: number;
     startX: number;
@@ -197,9 +251,17 @@ export function Carousel({
   } | null>(null);
   const swallowClick = useRef(false);
 
+  // A page removed at the end must not leave the carousel standing past the
+  // last page; a move under way ends within the pages by itself.
+  useLayoutEffect(() => {
+    const still = frame.current === null && drag.current?.moving !== true;
+    if (still && pos.current > Math.max(0, count - 1)) moveTo(count - 1);
+    paint();
+  });
+
   const onPointerDown = (event: React.PointerEvent<HTMLDivElement>) => {
-    if (event.button !== 0 || drag.current !== null) return;
     swallowClick.current = false;
+    if (event.button !== 0 || drag.current !== null || locked) return;
     drag.current = {
       id: event.pointerId,
       startX: event.clientX,
@@ -234,7 +296,15 @@ export function Carousel({
     d.lastX = event.clientX;
     d.lastT = event.timeStamp;
     if (latest.current.pageWidth > 0) {
-      moveTo(d.startPos - (event.clientX - d.startX) / latest.current.pageWidth);
+      const wanted = d.startPos - (event.clientX - d.startX) / latest.current.pageWidth;
+      const last = Math.max(0, latest.current.count - 1);
+      if (bounce && (wanted < 0 || wanted > last)) {
+        const past = wanted < 0 ? wanted : wanted - last;
+        const stretch = Math.sign(past) * Math.min(BOUNCE_MAX, Math.abs(past) * BOUNCE_FOLLOW);
+        moveTo((wanted < 0 ? 0 : last) + stretch, true);
+      } else {
+        moveTo(wanted);
+      }
     }
   };
 
@@ -244,11 +314,12 @@ export function Carousel({
     drag.current = null;
     if (!d.moving) return;
     swallowClick.current = true;
+    const last = Math.max(0, latest.current.count - 1);
     let target = Math.round(pos.current);
     if (Math.abs(d.velocity) > FLING_VELOCITY) {
       target = d.velocity < 0 ? Math.ceil(pos.current) : Math.floor(pos.current);
     }
-    animateTo(target, { duration: SNAP_MS, curve: "easeOut" });
+    animateTo(clamp(target, 0, last), { duration: SNAP_MS, curve: "easeOut" });
   };
 
   // Keyboard focus on a page off the centre brings it there the carousel's own way,
@@ -288,8 +359,10 @@ export function Carousel({
         event.currentTarget.scrollTop = 0;
       }}
       onClickCapture={(event) => {
-        // The end of a swipe is no tap on the page under the finger.
-        if (!swallowClick.current) return;
+        // The end of a swipe is no tap on the page under the finger, nor, where
+        // asked, a tap while the pages move under it.
+        const moving = frame.current !== null || drag.current?.moving === true;
+        if (!swallowClick.current && !(ignoreTapsWhileMoving && moving)) return;
         swallowClick.current = false;
         event.stopPropagation();
         event.preventDefault();

@@ -464,7 +464,7 @@ describe("the one-skill hub's pages", () => {
     Object.assign(exercise_result_page, { _writingCar: true, _initCar: true });
     open(V, { rounds: [["a"]], results: ["a"], insight: "wwyr" });
     expect(exercise_result_page).toMatchObject({ _writingCar: false, _initCar: true });
-    expect(screen.getByText(/^ExerciseResult, situation/)).toBeInTheDocument();
+    expect(screen.getByRole("button", { name: "Create a new story!" })).toBeInTheDocument();
   });
 
   it("draws nothing for a situation that has gone", () => {

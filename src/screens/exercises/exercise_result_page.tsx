@@ -1,9 +1,9 @@
 import { type ReactElement, type ReactNode, useState } from "react";
 import { appNavigator } from "../../platform/navigator/index.ts";
+import { useRedraw } from "../../platform/redraw.ts";
 import { CarouselController } from "../../platform/ui/carousel.tsx";
 import { useScreenSize } from "../home/components/onboarding/screen_size.ts";
 import { HeatLevels, SituationOverviewThree, SwipeSortScreen, WWYRexercise } from "../pages.ts";
-import { StoryPagerStandIn } from "../placeholders.tsx";
 import { data, type Situation } from "../situation_overview/data.ts";
 import {
   CompletedCard,
@@ -11,6 +11,13 @@ import {
   RankedLines,
   StartCard,
 } from "./components/exercise_result_cards.tsx";
+import {
+  type StoryHubKind,
+  StoryPager,
+  storyKey,
+  useStoryPagerMoves,
+} from "./components/story_pager.tsx";
+import { StoryCard } from "./components/verbalization_card.tsx";
 import {
   ExerciseHeadings,
   ExerciseHubFrame,
@@ -31,6 +38,40 @@ export const exercise_result_page = {
 };
 
 export const WWYR_ROUTE = "WWYR_Exercise";
+
+/** This hub's story cards: its own flags, and the skill's own colour. */
+const stories: StoryHubKind = { flags: exercise_result_page, colorEntry: "color" };
+
+export interface VerbalizationCardProps {
+  /** The story's position in the situation's stories. */
+  index: number;
+  /** The situation's index in the open situations; none: the selected one. */
+  situationIndex: number | null;
+  onDelete: (page: number) => void;
+  onChange: (page: number) => void;
+}
+
+/** A story card of this hub, on a story of the hub's situation. */
+export function VerbalizationCard({
+  index,
+  situationIndex,
+  onDelete,
+  onChange,
+}: VerbalizationCardProps) {
+  const [situation] = useState<Situation | null>(
+    () => data.situations[situationIndex ?? data.selectedSituation] ?? null,
+  );
+  if (situation === null) return null;
+  return (
+    <StoryCard
+      hub={stories}
+      situation={situation}
+      index={index}
+      onDelete={onDelete}
+      onChange={onChange}
+    />
+  );
+}
 
 /** The one-skill overview of the selected situation, on its front side. */
 export function overviewThreeRoute(): ReactElement {
@@ -93,6 +134,7 @@ export interface ExerciseResultProps {
 export function ExerciseResult({ exerciseType, situationIndex }: ExerciseResultProps) {
   const size = useScreenSize();
   const { height: H } = size;
+  const redraw = useRedraw();
   // Set-up: no story is being written when a hub page comes.
   const [situation] = useState<Situation | null>(() => {
     exercise_result_page._writingCar = false;
@@ -100,6 +142,8 @@ export function ExerciseResult({ exerciseType, situationIndex }: ExerciseResultP
   });
   // The story pager's; it keeps its page while the hub redraws.
   const [_pageController] = useState(() => new CarouselController());
+  const pagerMoves = useStoryPagerMoves(_pageController, redraw);
+  const { onChange, onDelete } = pagerMoves;
   if (situation === null) return null;
   const color = returnColor(exerciseType);
 
@@ -215,10 +259,21 @@ export function ExerciseResult({ exerciseType, situationIndex }: ExerciseResultP
   };
 
   const verbalizationCards = () => (
-    <StoryPagerStandIn
-      hub="ExerciseResult"
+    <StoryPager
+      size={size}
       situation={situation}
-      pageController={_pageController}
+      flags={exercise_result_page}
+      controller={_pageController}
+      moves={pagerMoves}
+      card={(index, story) => (
+        <VerbalizationCard
+          key={storyKey(story)}
+          index={index}
+          situationIndex={situationIndex}
+          onDelete={onDelete}
+          onChange={onChange}
+        />
+      )}
     />
   );
 

@@ -5,8 +5,15 @@ import { useRedraw } from "../../platform/redraw.ts";
 import { CarouselController } from "../../platform/ui/carousel.tsx";
 import { useScreenSize } from "../home/components/onboarding/screen_size.ts";
 import { SituationOverviewFour } from "../pages.ts";
-import { OpenPathBodyStandIn, StoryPagerStandIn } from "../placeholders.tsx";
+import { OpenPathBodyStandIn } from "../placeholders.tsx";
 import { data, type Situation } from "../situation_overview/data.ts";
+import {
+  type StoryHubKind,
+  StoryPager,
+  storyKey,
+  useStoryPagerMoves,
+} from "./components/story_pager.tsx";
+import { StoryCard } from "./components/verbalization_card.tsx";
 import {
   ExerciseHeadings,
   ExerciseHubFrame,
@@ -66,6 +73,33 @@ export function cancelDialog(): void {
   if (appNavigator.current?.kind === "dialog") appNavigator.pop({ result: false });
 }
 
+/** This hub's story cards: its own flags, and the skill's dark shade. */
+const stories: StoryHubKind = { flags: op_exercise_page, colorEntry: "shadeDark" };
+
+export interface VerbalizationCardProps {
+  /** The story's position in the selected situation's stories. */
+  index: number;
+  onDelete: (page: number) => void;
+  onChange: (page: number) => void;
+}
+
+/** A story card of this hub, on a story of the selected situation. */
+export function VerbalizationCard({ index, onDelete, onChange }: VerbalizationCardProps) {
+  const [situation] = useState<Situation | null>(
+    () => data.situations[data.selectedSituation] ?? null,
+  );
+  if (situation === null) return null;
+  return (
+    <StoryCard
+      hub={stories}
+      situation={situation}
+      index={index}
+      onDelete={onDelete}
+      onChange={onChange}
+    />
+  );
+}
+
 export interface OpenPathExercisePageProps {
   exerciseType: ExerciseType;
   /** Made the selected situation at set-up; none leaves the selected one. */
@@ -113,6 +147,8 @@ export function OpenPathExercisePage({
   // The story pager's; it keeps its page while the hub redraws.
   const [_pageController] = useState(() => new CarouselController());
   const [focusSkills] = useState<string[]>(() => []);
+  const pagerMoves = useStoryPagerMoves(_pageController, redraw);
+  const { onChange, onDelete } = pagerMoves;
   if (situation === null) return null;
 
   const picked =
@@ -150,10 +186,20 @@ export function OpenPathExercisePage({
   );
 
   const verbalizationCards = () => (
-    <StoryPagerStandIn
-      hub="OpenPathExercisePage"
+    <StoryPager
+      size={size}
       situation={situation}
-      pageController={_pageController}
+      flags={op_exercise_page}
+      controller={_pageController}
+      moves={pagerMoves}
+      card={(index, story) => (
+        <VerbalizationCard
+          key={storyKey(story)}
+          index={index}
+          onDelete={onDelete}
+          onChange={onChange}
+        />
+      )}
     />
   );
 

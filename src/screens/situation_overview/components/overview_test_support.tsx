@@ -123,10 +123,10 @@ export function topPlaceholder(): string | null {
   return `${stand.getAttribute("data-placeholder")}: ${stand.querySelector("p")?.textContent ?? ""}`;
 }
 
-const HUBS = ["ExerciseResult", "OpenPathExercisePage"];
+const HUBS = ["ExerciseResult", "OpenPathExercisePage", "SwipeSortOpenScreen"];
 
 /**
- * What the top page is: a hub page that drew, as the arguments it was pushed
+ * What the top page is: a hub or swipe-sort page that drew, as the arguments it was pushed
  * with ("ExerciseResult: exerciseType Insight, situationIndex none"), or else
  * what its stand-in says.
  */

@@ -20,10 +20,13 @@ import { CarouselSituation } from "./carousel_situation_card.tsx";
 import { ValueNotifier } from "./index_notifier.ts";
 import { MainContentColumn } from "./main_content_column.tsx";
 
-vi.mock("../../../placeholders.tsx", async (importOriginal) => ({
-  ...(await importOriginal<object>()),
-  SwipeSortOpenScreen: (await import("./overview_stand_ins.fixture.tsx")).SwipeSortOpenScreen,
-}));
+vi.mock(
+  "../../../../components/exercises/swipe_sort/open_path/swipe_sort_open_screen.tsx",
+  async (importOriginal) => ({
+    ...(await importOriginal<object>()),
+    SwipeSortOpenScreen: (await import("./overview_stand_ins.fixture.tsx")).SwipeSortOpenScreen,
+  }),
+);
 vi.mock("../../../exercises/exercise_result_page.tsx", async (importOriginal) => ({
   ...(await importOriginal<object>()),
   ExerciseResult: (await import("./overview_stand_ins.fixture.tsx")).ExerciseResult,
