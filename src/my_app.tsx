@@ -6,6 +6,8 @@ import "./my_app.css";
 import { type CSSProperties, type ReactElement, type ReactNode, useEffect } from "react";
 import { flushSync } from "react-dom";
 import { createRoot, type Root } from "react-dom/client";
+import { assetPaths } from "./assets/asset_map.ts";
+import { warmPictures, whenIdle } from "./assets/warm_pictures.ts";
 import { Global } from "./constants.ts";
 import {
   appNavigator,
@@ -89,6 +91,7 @@ export function runApp(
   const root = createRoot(container);
   flushSync(() => root.render(<MyApp home={defaultHome} />));
   document.getElementById("launch-screen")?.classList.add("hidden");
-  void preloadLazyPages();
+  // Then every picture, so no later screen builds its pictures in its first frame.
+  void preloadLazyPages().then(() => warmPictures(assetPaths, whenIdle));
   return root;
 }
