@@ -2,7 +2,8 @@
 // prints one table of all their figures. A module exports `title` and `run()`
 // and calls `figure` from ./summary.ts for each of its goals; one that does not
 // has its output lines naming a goal put in the table instead.
-// `npm run bench -- taps startup` runs only the modules whose file names contain a word given.
+// `npm run bench -- taps startup` runs only the modules whose file names contain a word given;
+// QUORVIT_BENCH_TRACE=1 has the taps bench say what it waits for.
 import { readdirSync } from "node:fs";
 import { format } from "node:util";
 import { allFigures, figure, figuresOf, startBench, table } from "./summary.ts";

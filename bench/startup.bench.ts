@@ -30,7 +30,7 @@ import { figure, ms as msText } from "./summary.ts";
 export const title =
   "start-up: cold start to the home content's paint (Chromium, 4× CPU throttling, 53 situations)";
 
-const ROUNDS = 7;
+const ROUNDS = 11;
 const CPU_SLOWDOWN = 4;
 const PAINT_TIMEOUT_MS = 60_000;
 const PAGES_BASE = "/bench-pages/";

@@ -87,17 +87,21 @@ interface TapTimes {
  * leaves no entry and counts as 16 ms.
  */
 async function timeTap(page: Page, target: Locator, screen: Screen): Promise<TapTimes> {
+  if (process.env.QUORVIT_BENCH_TRACE) console.error(`  tap, waiting for ${screen.selector}`);
   await page.bringToFront();
   const box = await target.boundingBox();
   if (!box) throw new Error("the tap target is not shown");
   const since = (await page.evaluate("performance.now()")) as number;
   await page.evaluate(
-    `window.__screen = window.__screenSince(${since}, ${JSON.stringify(screen.selector)}, ${screen.absent === true})`,
+    // void: an expression giving the promise would make evaluate wait for the screen before the tap.
+    `void (window.__screen = window.__screenSince(${since}, ${JSON.stringify(screen.selector)}, ${screen.absent === true}))`,
   );
   await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
   // The entries come after the paint they measure; the click's ends the tap.
   await page.evaluate(`window.__clickSince(${since}, 5000)`);
+  if (process.env.QUORVIT_BENCH_TRACE) console.error("  tapped");
   const shown = (await page.evaluate("window.__screen")) as number;
+  if (process.env.QUORVIT_BENCH_TRACE) console.error("  screen shown");
   const timings = (await page.evaluate("window.__eventTimings")) as Timing[];
   const mine = timings.filter((t) => t.start >= since && t.start < since + 2000);
   return { nextPaint: Math.max(16, ...mine.map((t) => t.duration)), screen: shown };
@@ -149,6 +153,7 @@ export async function run(): Promise<void> {
       floor.push(await timeTap(anchor, anchor.locator("p"), { selector: "p" }));
 
     for (let r = 0; r < REPEATS; r++) {
+      if (process.env.QUORVIT_BENCH_TRACE) console.error(`taps: repeat ${r + 1} of ${REPEATS}`);
       // The newest one-skill situation's card is on page 2, right of the menu card.
       await openHome(app, site.url, 2);
       await bareTap();

@@ -91,7 +91,9 @@ export function runApp(
   const root = createRoot(container);
   flushSync(() => root.render(<MyApp home={defaultHome} />));
   document.getElementById("launch-screen")?.classList.add("hidden");
-  // Then every picture, so no later screen builds its pictures in its first frame.
-  void preloadLazyPages().then(() => warmPictures(assetPaths, whenIdle));
+  void preloadLazyPages();
+  // Beside the pages, in the idle time between their loads: every picture, so
+  // no later screen builds its pictures in its first frame.
+  void warmPictures(assetPaths, whenIdle);
   return root;
 }

@@ -149,6 +149,11 @@ export async function main(): Promise<void> {
   }
 
   // Each later step may fail on its own; the app still opens, on the flags' choice at least.
+  // The situations are read meanwhile: the worker answers while the token is checked.
+  const situationsRead = loadSituations().then(
+    () => void warmPictures(cardIconsOf(data.situations)),
+    (error) => console.log(`the stored situations could not be read (${describe(error)})`),
+  );
   _defaultHome = homeByFlags();
   try {
     _defaultHome = await chooseFirstScreen();
@@ -158,24 +163,23 @@ export async function main(): Promise<void> {
   // A first screen that loads on demand comes down while the rest is read; a
   // failed load leaves it to the screen's own route.
   const firstScreenLoaded = whenPageLoaded(_defaultHome).catch(() => undefined);
-  try {
-    await loadSituations();
-  } catch (error) {
-    console.log(`the stored situations could not be read (${describe(error)})`);
-  }
-  void warmPictures(cardIconsOf(data.situations));
+  // The tree comes down while the situations are still being read.
+  let treeStored: Promise<void> = Promise.resolve();
+  const treeFetched = fetchAPIskilltree().then(
+    (fetched) => {
+      treeStored = fetched.stored;
+    },
+    () => {
+      // Start-up goes on with empty skill tables.
+    },
+  );
+  await situationsRead;
 
   void Global.analytics
     .setAnalyticsCollectionEnabled(SelectedOptions.agreedToFirebase !== false)
     .catch(() => undefined);
 
-  let treeStored: Promise<void> = Promise.resolve();
-  try {
-    treeStored = (await fetchAPIskilltree()).stored;
-  } catch {
-    // Start-up goes on with empty skill tables.
-  }
-
+  await treeFetched;
   console.log("hej");
   await lockPortrait();
   await firstScreenLoaded;
