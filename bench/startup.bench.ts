@@ -236,6 +236,16 @@ export async function run(): Promise<void> {
         const ratios = app.map((ms, round) => ms / anchor[round]);
         const goal = key === "c" ? "   (goal ≤ 2.00)" : "";
         console.log(`app ÷ (${key}), per round:  ${spread(ratios, 2)}${goal}`);
+        if (key === "b") {
+          // The same worker serves the app and (c): a faster worker moves both.
+          figure({
+            name: "cold start, against React alone",
+            value: "",
+            ratio: `app ÷ (b) ${spread(ratios, 2)} (min/median/max)`,
+            goal: "",
+            met: null,
+          });
+        }
         if (key === "c") {
           figure({
             name: "cold start to the home content",
