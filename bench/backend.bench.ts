@@ -11,6 +11,7 @@ import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
 import { Worker } from "node:worker_threads";
 import { build } from "vite";
+import { figure } from "./summary.ts";
 
 export const title = "backend: a static file and a token check during 2,000 simultaneous logins";
 
@@ -259,6 +260,20 @@ export async function run(): Promise<void> {
       .filter(([status]) => !/^[1-4]\d\d$/.test(status) && status !== "503")
       .reduce((sum, [, count]) => sum + count, 0);
     console.log(`  other than 1xx–4xx/503: ${serverErrors}; goal 0`);
+    figure({
+      name: "backend: static file p99 during 2,000 logins",
+      value: ms(during),
+      ratio: `${(during / anchor).toFixed(1)}× no load`,
+      goal: "≤ 100 ms",
+      met: during <= 100,
+    });
+    figure({
+      name: "backend: logins answered 5xx other than 503",
+      value: String(serverErrors),
+      ratio: "",
+      goal: "0",
+      met: serverErrors === 0,
+    });
     console.log(
       `login answer time:        p50 ${ms(percentile(answerTimes, 0.5))}, p99 ${ms(percentile(answerTimes, 0.99))} from the burst's start`,
     );

@@ -1,20 +1,25 @@
-// A journal canvas of 50 items in headless Chromium under 4× CPU throttling:
-// two fingers pinch and turn one item for 2 s through real touch events, while
-// the page records the time between its animation frames.
+// A journal canvas of 50, 100 and 200 items in headless Chromium under 4× CPU
+// throttling: two fingers pinch and turn one item for 2 s through real touch
+// events, while the page records the time between its animation frames. The
+// anchor is the same gesture on the same canvas holding that one item alone,
+// run in turn with the full canvases.
 import { mkdtempSync, readFileSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
-import { chromium } from "@playwright/test";
+import { type Browser, chromium } from "@playwright/test";
 import react from "@vitejs/plugin-react";
 import { build, type Plugin } from "vite";
 import { chromiumArgs, findChromium, missingChromiumMessage } from "../scripts/find_chromium.mjs";
+import { figure, withinOneFrame } from "./summary.ts";
 
-export const title = "canvas: 50 items, a 2 s two-finger gesture (Chromium, 4× CPU throttling)";
+export const title =
+  "canvas: 50, 100 and 200 items, a 2 s two-finger gesture (Chromium, 4× CPU throttling)";
 
 const ROOT = resolve(import.meta.dirname, "..");
 const ENTRY = "virtual:canvas-bench";
 const ORIGIN = "http://canvas-bench.local";
-const ITEMS = 50;
+const SIZES = [50, 100, 200];
+const ROUNDS = 3;
 const GESTURE_MS = 2000;
 const MOVE_EVERY_MS = 16;
 const FRAME_MS = 1000 / 60;
@@ -30,14 +35,16 @@ import { Canvas, EmojiMetadata } from "${ROOT}/src/screens/situation_overview/da
 const glyphs = ["🐙","🦊","🌳","🏠","🚲","☕","🎈","📚","⚽","🎸"];
 const canvas = new Canvas(0xffe8f4f1, 1, 1, []);
 const items = [];
-for (let i = 0; i < ${ITEMS - 1}; i++) {
-  const col = i % 7, row = Math.floor(i / 7), s = 0.16, a = (i % 5) * 0.2;
-  const m = [s * Math.cos(a), s * Math.sin(a), 0, 0, -s * Math.sin(a), s * Math.cos(a), 0, 0, 0, 0, 1, 0, 40 * col - 110, 52 * row - 250, 0, 1];
+const count = Number(new URLSearchParams(location.search).get("items"));
+for (let i = 0; i < count - 1; i++) {
+  // Seven by seven, each further layer a little down and right of the last.
+  const col = i % 7, row = Math.floor(i / 7) % 7, layer = Math.floor(i / 49), s = 0.16, a = (i % 5) * 0.2;
+  const m = [s * Math.cos(a), s * Math.sin(a), 0, 0, -s * Math.sin(a), s * Math.cos(a), 0, 0, 0, 0, 1, 0, 40 * col - 110 + 9 * layer, 52 * row - 250 + 7 * layer, 0, 1];
   items.push(new MoveableStackItem(new EmojiMetadata(i % 9 === 4 ? "Team lunch" : glyphs[i % glyphs.length], m), "bench-" + i));
 }
 // The item the fingers hold, low on the canvas and clear of the others.
 const target = new EmojiMetadata("🦄", [0.3, 0, 0, 0, 0, 0.3, 0, 0, 0, 0, 1, 0, 118, 390, 0, 1]);
-items.splice(20, 0, new MoveableStackItem(target, "bench-target"));
+items.splice(Math.min(20, items.length), 0, new MoveableStackItem(target, "bench-target"));
 window.__target = target;
 
 const frames = [];
@@ -89,20 +96,32 @@ function percentile(sorted: number[], p: number): number {
 
 const sleep = (ms: number) => new Promise((done) => setTimeout(done, ms));
 
-export async function run(): Promise<void> {
-  const executablePath = findChromium();
-  if (!executablePath) throw new Error(missingChromiumMessage);
-  const work = mkdtempSync(join(tmpdir(), "quorvit-canvas-bench-"));
-  const browser = await chromium.launch({ executablePath, args: chromiumArgs });
+const p95Of = (intervals: number[]) =>
+  percentile(
+    [...intervals].sort((a, b) => a - b),
+    95,
+  );
+
+function describe(intervals: number[]): string {
+  const sorted = [...intervals].sort((a, b) => a - b);
+  const dropped = intervals.reduce((n, d) => n + Math.max(0, Math.round(d / FRAME_MS) - 1), 0);
+  const span = intervals.reduce((a, b) => a + b, 0);
+  return (
+    `p50 ${percentile(sorted, 50).toFixed(1)} ms, p95 ${percentile(sorted, 95).toFixed(1)} ms, ` +
+    `longest ${(sorted.at(-1) ?? Number.NaN).toFixed(1)} ms, ` +
+    `dropped ${dropped} of ${Math.round(span / FRAME_MS)}`
+  );
+}
+
+/** A spread then a pinch on a fresh page of `items` items; the frame intervals of both. */
+async function gestures(browser: Browser, outDir: string, items: number): Promise<number[]> {
+  const context = await browser.newContext({
+    viewport: { width: 375, height: 812 },
+    deviceScaleFactor: 1,
+    hasTouch: true,
+    isMobile: true,
+  });
   try {
-    const outDir = join(work, "dist");
-    await buildPage(outDir);
-    const context = await browser.newContext({
-      viewport: { width: 375, height: 812 },
-      deviceScaleFactor: 1,
-      hasTouch: true,
-      isMobile: true,
-    });
     const page = await context.newPage();
     await page.route(`${ORIGIN}/**`, (route) => {
       const path = new URL(route.request().url()).pathname;
@@ -119,8 +138,11 @@ export async function run(): Promise<void> {
     page.on("console", (line) => {
       if (line.type() === "error") console.error(`page: ${line.text()}`);
     });
-    await page.goto(`${ORIGIN}/`);
+    await page.goto(`${ORIGIN}/?items=${items}`);
     await page.waitForFunction(() => Reflect.get(window, "__ready") === true);
+    if ((await page.locator("[data-item-key]").count()) !== items) {
+      throw new Error(`the canvas does not hold ${items} items`);
+    }
     await page.waitForTimeout(500);
 
     const box = await page.locator('[data-item-key="bench-target"]').boundingBox();
@@ -146,71 +168,71 @@ export async function run(): Promise<void> {
     };
     const matrix = (): Promise<number[]> =>
       page.evaluate(() => [...Reflect.get(window, "__target").matrix]);
-    const record = async (during: () => Promise<number>) => {
-      await page.evaluate(() => Reflect.get(window, "__frames").start());
-      const moves = await during();
-      const stamps: number[] = await page.evaluate(() => Reflect.get(window, "__frames").stop());
-      return { intervals: stamps.slice(1).map((t, i) => t - stamps[i]), moves };
-    };
-    const gesture = (spread: boolean) =>
-      record(async () => {
-        await cdp.send("Input.dispatchTouchEvent", {
-          type: "touchStart",
-          touchPoints: fingers(0, spread),
-        });
-        const started = Date.now();
-        let moves = 0;
-        for (;;) {
-          const t = Math.min(1, (Date.now() - started) / GESTURE_MS);
-          await cdp.send("Input.dispatchTouchEvent", {
-            type: "touchMove",
-            touchPoints: fingers(t, spread),
-          });
-          moves += 1;
-          if (t >= 1) break;
-          await sleep(MOVE_EVERY_MS);
-        }
-        await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
-        return moves;
-      });
-
     const scale = (m: number[]) => Math.hypot(m[0], m[1]);
-    const turn = (m: number[]) => (Math.atan2(m[1], m[0]) * 180) / Math.PI;
-    const describe = (intervals: number[]) => {
-      const sorted = [...intervals].sort((a, b) => a - b);
-      const dropped = intervals.reduce((n, d) => n + Math.max(0, Math.round(d / FRAME_MS) - 1), 0);
-      const span = intervals.reduce((a, b) => a + b, 0);
-      return (
-        `p50 ${percentile(sorted, 50).toFixed(1)} ms, p95 ${percentile(sorted, 95).toFixed(1)} ms, ` +
-        `longest ${(sorted.at(-1) ?? Number.NaN).toFixed(1)} ms, ` +
-        `dropped ${dropped} of ${Math.round(span / FRAME_MS)}`
-      );
-    };
-
-    // The machine's own noise: the same time with no finger on the canvas.
-    const idle = await record(async () => {
-      await sleep(GESTURE_MS);
-      return 0;
-    });
-    const all: number[] = [];
-    console.log(`items on the canvas:  ${ITEMS}`);
-    console.log(`idle, no gesture:     ${describe(idle.intervals)}`);
-    for (const [n, spread] of [true, false, true].entries()) {
+    const intervals: number[] = [];
+    for (const spread of [true, false]) {
       const before = await matrix();
-      const run = await gesture(spread);
-      const after = await matrix();
-      const grown = scale(after) / scale(before);
+      await page.evaluate(() => Reflect.get(window, "__frames").start());
+      await cdp.send("Input.dispatchTouchEvent", {
+        type: "touchStart",
+        touchPoints: fingers(0, spread),
+      });
+      const started = Date.now();
+      for (;;) {
+        const t = Math.min(1, (Date.now() - started) / GESTURE_MS);
+        await cdp.send("Input.dispatchTouchEvent", {
+          type: "touchMove",
+          touchPoints: fingers(t, spread),
+        });
+        if (t >= 1) break;
+        await sleep(MOVE_EVERY_MS);
+      }
+      await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+      const stamps: number[] = await page.evaluate(() => Reflect.get(window, "__frames").stop());
+      const grown = scale(await matrix()) / scale(before);
       if (spread ? grown < 1.5 : grown > 1 / 1.5) {
         throw new Error("the gesture did not reach the item: its scale barely changed");
       }
-      all.push(...run.intervals);
-      console.log(
-        `gesture ${n + 1} (${spread ? "spread" : "pinch "}): ${describe(run.intervals)}; ` +
-          `${run.moves} touch moves, item ×${grown.toFixed(2)}, ${(turn(after) - turn(before)).toFixed(1)}°`,
-      );
+      intervals.push(...stamps.slice(1).map((t, i) => t - stamps[i]));
     }
-    console.log(`all three gestures:   ${describe(all)}`);
-    await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
+    return intervals;
+  } finally {
+    await context.close();
+  }
+}
+
+export async function run(): Promise<void> {
+  const executablePath = findChromium();
+  if (!executablePath) throw new Error(missingChromiumMessage);
+  const work = mkdtempSync(join(tmpdir(), "quorvit-canvas-bench-"));
+  const browser = await chromium.launch({ executablePath, args: chromiumArgs });
+  try {
+    const outDir = join(work, "dist");
+    await buildPage(outDir);
+    const alone: number[][] = [];
+    const full = new Map<number, number[][]>(SIZES.map((n) => [n, []]));
+    for (let round = 0; round < ROUNDS; round++) {
+      alone.push(await gestures(browser, outDir, 1));
+      for (const n of SIZES) full.get(n)?.push(await gestures(browser, outDir, n));
+    }
+    console.log(`rounds: ${ROUNDS}, each the item alone, then ${SIZES.join(", ")} items`);
+    console.log(`${"the item alone (anchor):".padEnd(26)}${describe(alone.flat())}`);
+    for (const n of SIZES) {
+      const runs = full.get(n) ?? [];
+      const ratios = runs.map((r, i) => p95Of(r) / p95Of(alone[i]));
+      const p95 = p95Of(runs.flat());
+      console.log(
+        `${`${n} items:`.padEnd(26)}${describe(runs.flat())}; p95 ÷ anchor per round ` +
+          `${ratios.map((r) => r.toFixed(2)).join(", ")}`,
+      );
+      figure({
+        name: `canvas, ${n} items: pinch and turn, p95 frame`,
+        value: `${p95.toFixed(1)} ms`,
+        ratio: `${(p95 / p95Of(alone.flat())).toFixed(2)}× the item alone`,
+        goal: "≤ 16.7 ms",
+        met: withinOneFrame(p95),
+      });
+    }
   } finally {
     await browser.close();
     rmSync(work, { recursive: true, force: true });

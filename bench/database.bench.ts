@@ -1,7 +1,8 @@
 // Start-up's read of the stored situations: 50 completed and 3 open ones, each
-// with 30 canvas items, 3 exploration rounds and 2 stories, read back through
-// getAllSituationIDs and readSituation one after another, on the in-memory
-// SQLite build the browser uses.
+// with 30 canvas items, 3 exploration rounds and 2 stories, read back in one
+// readAllSituations, beside the same rows read through getAllSituationIDs and
+// readSituation one after another, in turns, on the in-memory SQLite build the
+// browser uses.
 import { performance } from "node:perf_hooks";
 import { SituationsDatabase } from "../src/database/situations_database.ts";
 import { setSqliteEngineFactory } from "../src/platform/sqlite/index.ts";
@@ -14,6 +15,7 @@ import {
   SwipeSortData,
   Verbalization,
 } from "../src/screens/situation_overview/data.ts";
+import { figure } from "./summary.ts";
 
 export const title = "database: read 53 stored situations (memory engine, Node)";
 
@@ -73,29 +75,56 @@ export async function run(): Promise<void> {
   const db = SituationsDatabase.instance;
   for (let n = 0; n < COMPLETED + OPEN; n++) await db.createSituation(situation(n, n < COMPLETED));
 
-  const times: number[] = [];
-  for (let run = 0; run <= RUNS; run++) {
+  const clear = () => {
     data.situations.length = 0;
     data.stashedSituations.length = 0;
     data.globalVerbalizations.length = 0;
-    const start = performance.now();
+  };
+  const oneByOne = async () => {
+    clear();
     for (const id of await db.getAllSituationIDs()) {
       const read = await db.readSituation(id);
       (read.stashed ? data.stashedSituations : data.situations).push(read);
     }
-    const elapsed = performance.now() - start;
-    if (run > 0) times.push(elapsed); // the first run warms the engine up
     if (data.situations.length !== OPEN || data.globalVerbalizations.length !== 2 * COMPLETED) {
       throw new Error("the read did not bring back every situation");
     }
+  };
+  const inOneTrip = async () => {
+    clear();
+    const { situations } = await db.readAllSituations();
+    if (situations.length !== COMPLETED + OPEN) {
+      throw new Error("the read did not bring back every situation");
+    }
+  };
+  const timed = async (read: () => Promise<void>) => {
+    const start = performance.now();
+    await read();
+    return performance.now() - start;
+  };
+  const all: number[] = [];
+  const single: number[] = [];
+  for (let run = 0; run <= RUNS; run++) {
+    const a = await timed(inOneTrip);
+    const b = await timed(oneByOne);
+    if (run === 0) continue; // the first run warms the engine up
+    all.push(a);
+    single.push(b);
   }
-  times.sort((a, b) => a - b);
-  const median = times[Math.floor(times.length / 2)];
+  const median = (values: number[]) => [...values].sort((x, y) => x - y)[values.length >> 1];
   const total = COMPLETED + OPEN;
+  const ratios = all.map((a, i) => a / single[i]);
   console.log(`situations read:        ${total} (${COMPLETED} completed, ${OPEN} open)`);
-  console.log(`median of ${RUNS} runs:       ${median.toFixed(1)} ms`);
-  console.log(`fastest / slowest:      ${times[0].toFixed(1)} / ${times.at(-1)?.toFixed(1)} ms`);
-  console.log(`per situation (median): ${(median / total).toFixed(2)} ms`);
+  console.log(`in one trip, median of ${RUNS}: ${median(all).toFixed(1)} ms`);
+  console.log(`one by one, median of ${RUNS}:  ${median(single).toFixed(1)} ms`);
+  console.log(`one trip ÷ one by one:  median ${median(ratios).toFixed(2)}`);
+  figure({
+    name: "database: read 53 situations in one trip, median",
+    value: `${median(all).toFixed(1)} ms`,
+    ratio: `${median(ratios).toFixed(2)}× read one by one`,
+    goal: "",
+    met: null,
+  });
   await SituationsDatabase.resetForTests();
   dropMemoryDatabase(name);
 }

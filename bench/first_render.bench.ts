@@ -11,10 +11,13 @@ import {
   openSituations,
   seed,
 } from "./shipped_site.ts";
+import { figure } from "./summary.ts";
 
 export const title = "first render: forced layouts and style recalcs of the home screen (Chromium)";
 
 const RUNS = 5;
+// A handful stay (the carousel's and the canvases' own measures); one per tried text size would be dozens.
+const FEW = 10;
 
 interface TraceEvent {
   name: string;
@@ -105,6 +108,13 @@ export async function run(): Promise<void> {
     console.log(
       `forced, total:               median ${median} (min ${totals[0]}, max ${totals.at(-1)}; goal: none per tried text size)`,
     );
+    figure({
+      name: "first render of home: forced layouts + style recalcs, median",
+      value: String(median),
+      ratio: "",
+      goal: "none per tried text size",
+      met: median <= FEW,
+    });
     const callers = new Map<string, number>();
     for (const r of runs) {
       for (const [name, n] of r.callers) callers.set(name, (callers.get(name) ?? 0) + n);

@@ -11,6 +11,7 @@ import { type Browser, type CDPSession, chromium, type Page } from "@playwright/
 import react from "@vitejs/plugin-react";
 import { build, type Plugin } from "vite";
 import { chromiumArgs, findChromium, missingChromiumMessage } from "../scripts/find_chromium.mjs";
+import { figure, withinOneFrame } from "./summary.ts";
 
 export const title =
   "heat levels: a swipe of the candidate pager with 15 fitted cards (Chromium, 4× CPU throttling)";
@@ -277,6 +278,13 @@ export async function run(): Promise<void> {
     console.log(
       `work per frame, level / anchor: ${gw.toFixed(2)} / ${aw.toFixed(2)} ms = ${(gw / aw).toFixed(2)} (median of loads)`,
     );
+    figure({
+      name: "heat levels: candidate pager swipe, p95 frame",
+      value: `${gp.toFixed(1)} ms`,
+      ratio: `${(gp / ap).toFixed(2)}× 15 plain cards; work ${(gw / aw).toFixed(2)}×`,
+      goal: `≤ ${GOAL_P95_MS} ms`,
+      met: withinOneFrame(gp),
+    });
   } finally {
     await browser.close();
     rmSync(work, { recursive: true, force: true });

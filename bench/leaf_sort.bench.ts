@@ -10,6 +10,7 @@ import { type Browser, type CDPSession, chromium, type Page } from "@playwright/
 import react from "@vitejs/plugin-react";
 import { build, type Plugin } from "vite";
 import { chromiumArgs, findChromium, missingChromiumMessage } from "../scripts/find_chromium.mjs";
+import { figure, withinOneFrame } from "./summary.ts";
 
 export const title =
   "leaf sort: a falling leaf with the per-frame redraw (Chromium, 4× CPU throttling)";
@@ -241,6 +242,14 @@ export async function run(): Promise<void> {
       `falling leaf: p95 frame ${p95(all(falling)).toFixed(1)} ms (goal ≤ ${GOAL_P95_MS} ms, one frame at 60 Hz); ` +
         `p95 frame × anchor: ${spread(frameRatios)}; work per frame × anchor: ${spread(workRatios)}`,
     );
+    const leafP95 = p95(all(falling));
+    figure({
+      name: "leaf sort: falling leaf, p95 frame",
+      value: `${leafP95.toFixed(1)} ms`,
+      ratio: `${median(frameRatios).toFixed(2)}× one-box redraw; work ${median(workRatios).toFixed(2)}×`,
+      goal: `≤ ${GOAL_P95_MS} ms`,
+      met: withinOneFrame(leafP95),
+    });
   } finally {
     await browser.close();
     rmSync(work, { recursive: true, force: true });

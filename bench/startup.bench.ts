@@ -25,11 +25,12 @@ import {
   spread,
   throttleCpu,
 } from "./browser.ts";
+import { figure, ms as msText } from "./summary.ts";
 
 export const title =
   "start-up: cold start to the home content's paint (Chromium, 4× CPU throttling, 53 situations)";
 
-const ROUNDS = 7;
+const ROUNDS = 11;
 const CPU_SLOWDOWN = 4;
 const PAINT_TIMEOUT_MS = 60_000;
 const PAGES_BASE = "/bench-pages/";
@@ -235,6 +236,25 @@ export async function run(): Promise<void> {
         const ratios = app.map((ms, round) => ms / anchor[round]);
         const goal = key === "c" ? "   (goal ≤ 2.00)" : "";
         console.log(`app ÷ (${key}), per round:  ${spread(ratios, 2)}${goal}`);
+        if (key === "b") {
+          // The same worker serves the app and (c): a faster worker moves both.
+          figure({
+            name: "cold start, against React alone",
+            value: "",
+            ratio: `app ÷ (b) ${spread(ratios, 2)} (min/median/max)`,
+            goal: "",
+            met: null,
+          });
+        }
+        if (key === "c") {
+          figure({
+            name: "cold start to the home content",
+            value: msText(median(app)),
+            ratio: `app ÷ (c) ${spread(ratios, 2)} (min/median/max)`,
+            goal: "median ≤ 2× (c)",
+            met: median(ratios) <= 2,
+          });
+        }
       }
       console.log(
         `app ÷ (c), medians:    ${(median(app) / median(times.get("c") ?? [])).toFixed(2)}`,
@@ -246,6 +266,13 @@ export async function run(): Promise<void> {
         console.log(
           `app JS before the paint, gzip: ${mainKb.toFixed(1)} kB in ${new Set(ownScripts).size} files (budget ${JS_BUDGET_KB} kB); the database worker's own script ${workerKb.toFixed(1)} kB`,
         );
+        figure({
+          name: "initial JavaScript, gzip",
+          value: `${mainKb.toFixed(1)} kB`,
+          ratio: "",
+          goal: `≤ ${JS_BUDGET_KB} kB`,
+          met: mainKb <= JS_BUDGET_KB,
+        });
       }
     } finally {
       await server.close();

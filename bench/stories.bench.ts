@@ -8,6 +8,7 @@ import type { Browser, Page } from "@playwright/test";
 import { expect } from "@playwright/test";
 import type { SeedSituation } from "../harness/seed.ts";
 import { median, openBenchSite } from "./browser.ts";
+import { figure } from "./summary.ts";
 
 export const title =
   "stories: key to paint in the wizard's field, blur on (Chromium, 4× CPU throttling)";
@@ -210,6 +211,13 @@ export async function run(): Promise<void> {
       `goal: p95 key to paint with the blur on ≤ ${GOAL_P95_MS} ms: ${ms(p95)} ` +
         `(${p95 <= GOAL_P95_MS ? "met" : "not met"})`,
     );
+    figure({
+      name: "stories: key to paint in the wizard, p95",
+      value: ms(p95),
+      ratio: `${ratio(median(toAnchor))}× bare field on a blank page (median of rounds)`,
+      goal: `≤ ${GOAL_P95_MS} ms`,
+      met: p95 <= GOAL_P95_MS,
+    });
   } finally {
     await site.close();
   }

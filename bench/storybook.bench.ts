@@ -7,6 +7,7 @@ import type { Page } from "@playwright/test";
 import type { SeedSituation } from "../harness/seed.ts";
 import { written_prompts } from "../src/screens/help_center/written_prompts.ts";
 import { median, openBenchSite } from "./browser.ts";
+import { figure, ms, times } from "./summary.ts";
 
 export const title = "storybook: tap to first frame, 100 stories (Chromium, 4× CPU throttling)";
 
@@ -152,6 +153,18 @@ export async function run(): Promise<void> {
     console.log(`ratio, storybook / anchor:  ${(median(grid) / a).toFixed(2)}`);
     console.log(`ratio, skill page / anchor: ${(median(skill) / a).toFixed(2)}`);
     console.log("goal: each ≤ 100 ms under 4× throttling");
+    for (const [name, values] of [
+      ["storybook: bar tap → grid, median", grid],
+      ["storybook: tile tap → skill page, median", skill],
+    ] as const) {
+      figure({
+        name,
+        value: ms(median(values)),
+        ratio: `${times(median(values) / a)} nine plain tiles`,
+        goal: "≤ 100 ms",
+        met: median(values) <= 100,
+      });
+    }
     await context.close();
   } finally {
     await site.close();

@@ -11,6 +11,7 @@ import { build } from "vite";
 import { chromiumArgs, findChromium, missingChromiumMessage } from "../scripts/find_chromium.mjs";
 import { createServer } from "../server/app.ts";
 import { median } from "./browser.ts";
+import { figure, withinOneFrame } from "./summary.ts";
 
 export const title =
   "swipe sort: 15 questions, a 1 s drag and its slide-away, the end to the hub (Chromium, 4× CPU throttling)";
@@ -223,6 +224,20 @@ export async function run(): Promise<void> {
     console.log(
       `ratio:                       ${(a / b).toFixed(2)} (goal: report to hub ≤ 100 ms)`,
     );
+    figure({
+      name: "card stack: drag + slide-away, p95 frame",
+      value: `${gp.toFixed(1)} ms`,
+      ratio: `${(gp / bp).toFixed(2)}× bare card`,
+      goal: "≤ 16.7 ms",
+      met: withinOneFrame(gp),
+    });
+    figure({
+      name: "card stack: last card's report to the hub, median",
+      value: `${a.toFixed(0)} ms`,
+      ratio: `${(a / b).toFixed(2)}× hub pushed directly`,
+      goal: "≤ 100 ms",
+      met: a <= 100,
+    });
   } finally {
     await browser.close();
     await server.close();

@@ -1,6 +1,9 @@
 // Tap to next paint (Event Timing) on the shipped build under 4× CPU
 // throttling, for the taps a user makes most, each repeated, beside a tap on a
 // bare page measured between them in the same run: the machine's own floor.
+// Beside it, the time from the tap to the first frame drawn after the screen
+// the tap opens is in the document: the next paint may come before that (a
+// view transition first shows the old look), and the user waits for the new.
 import type { BrowserContext, Locator, Page } from "@playwright/test";
 import {
   completedSituations,
@@ -12,6 +15,7 @@ import {
   settled,
   topPage,
 } from "./shipped_site.ts";
+import { figure, ms, times as ratioText } from "./summary.ts";
 
 export const title = "taps: tap to next paint, p75 (Chromium, 4× CPU throttling, Event Timing)";
 
@@ -33,6 +37,19 @@ const observe = `
       else waiting.push(w);
     }
   }).observe({ type: "event", durationThreshold: 16, buffered: true });
+  // Milliseconds from since to the frame after the first moment an element
+  // matches the selector (or, with absent, none does any more).
+  window.__screenSince = (since, selector, absent) => new Promise((done) => {
+    const there = () => (document.querySelector(selector) !== null) !== absent;
+    const drawn = () => requestAnimationFrame(() => setTimeout(() => done(performance.now() - since), 0));
+    if (there()) return drawn();
+    const observer = new MutationObserver(() => {
+      if (!there()) return;
+      observer.disconnect();
+      drawn();
+    });
+    observer.observe(document.documentElement, { childList: true, subtree: true, attributes: true });
+  });
   window.__clickSince = (since, timeout) => new Promise((done) => {
     if (window.__eventTimings.some((t) => t.name === "click" && t.start >= since)) return done(true);
     waiting.push({ since, done });
@@ -52,23 +69,45 @@ async function throttled(context: BrowserContext, page: Page): Promise<Page> {
   return page;
 }
 
+/** What a tap opens: the first element of the new screen, or one that goes. */
+interface Screen {
+  selector: string;
+  absent?: boolean;
+}
+
+interface TapTimes {
+  /** The longest event entry of the tap: from the touch to the paint after its handlers ran. */
+  nextPaint: number;
+  /** From just before the touch to the first frame drawn with the screen in the document. */
+  screen: number;
+}
+
 /**
- * Taps the middle of `target` and returns the longest event entry of that tap:
- * from the touch to the paint after its handlers ran. A tap whose events all
- * took less than 16 ms leaves no entry and counts as 16 ms.
+ * Taps the middle of `target`. A tap whose events all took less than 16 ms
+ * leaves no entry and counts as 16 ms.
  */
-async function timeTap(page: Page, target: Locator): Promise<number> {
+async function timeTap(page: Page, target: Locator, screen: Screen): Promise<TapTimes> {
+  if (process.env.QUORVIT_BENCH_TRACE) console.error(`  tap, waiting for ${screen.selector}`);
   await page.bringToFront();
   const box = await target.boundingBox();
   if (!box) throw new Error("the tap target is not shown");
   const since = (await page.evaluate("performance.now()")) as number;
+  await page.evaluate(
+    // void: an expression giving the promise would make evaluate wait for the screen before the tap.
+    `void (window.__screen = window.__screenSince(${since}, ${JSON.stringify(screen.selector)}, ${screen.absent === true}))`,
+  );
   await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
   // The entries come after the paint they measure; the click's ends the tap.
   await page.evaluate(`window.__clickSince(${since}, 5000)`);
+  if (process.env.QUORVIT_BENCH_TRACE) console.error("  tapped");
+  const shown = (await page.evaluate("window.__screen")) as number;
+  if (process.env.QUORVIT_BENCH_TRACE) console.error("  screen shown");
   const timings = (await page.evaluate("window.__eventTimings")) as Timing[];
   const mine = timings.filter((t) => t.start >= since && t.start < since + 2000);
-  return Math.max(16, ...mine.map((t) => t.duration));
+  return { nextPaint: Math.max(16, ...mine.map((t) => t.duration)), screen: shown };
 }
+
+const TOP = ".qv-route-page:not([inert])";
 
 async function openHome(page: Page, url: string, centredPage?: number): Promise<void> {
   await page.goto(url);
@@ -102,17 +141,19 @@ export async function run(): Promise<void> {
     const anchor = await throttled(bare, await bare.newPage());
     await anchor.goto(`${site.url}/harness/blank.html`);
 
-    const taps: Record<string, number[]> = {
+    const taps: Record<string, TapTimes[]> = {
       "home card → overview": [],
       "overview flip": [],
       "canvas editor open": [],
       "main menu switch": [],
       "bottom bar STORYBOOK": [],
     };
-    const floor: number[] = [];
-    const bareTap = async () => floor.push(await timeTap(anchor, anchor.locator("p")));
+    const floor: TapTimes[] = [];
+    const bareTap = async () =>
+      floor.push(await timeTap(anchor, anchor.locator("p"), { selector: "p" }));
 
     for (let r = 0; r < REPEATS; r++) {
+      if (process.env.QUORVIT_BENCH_TRACE) console.error(`taps: repeat ${r + 1} of ${REPEATS}`);
       // The newest one-skill situation's card is on page 2, right of the menu card.
       await openHome(app, site.url, 2);
       await bareTap();
@@ -120,6 +161,7 @@ export async function run(): Promise<void> {
         await timeTap(
           app,
           homeScreen(app).locator('[data-card-page="2"] [data-testid="card-title"]'),
+          { selector: `${TOP} [data-flip-side="front"] [data-exercise-selection]` },
         ),
       );
       await side(app, "front").waitFor();
@@ -127,7 +169,9 @@ export async function run(): Promise<void> {
 
       await bareTap();
       taps["overview flip"].push(
-        await timeTap(app, side(app, "front").getByRole("button", { name: "Flip", exact: true })),
+        await timeTap(app, side(app, "front").getByRole("button", { name: "Flip", exact: true }), {
+          selector: `${TOP} [data-flip-side="back"][data-shown="true"]`,
+        }),
       );
       await side(app, "back").and(app.locator('[data-shown="true"]')).waitFor();
       await settled(app);
@@ -140,6 +184,7 @@ export async function run(): Promise<void> {
           homeScreen(app)
             .locator('[data-card-page="2"]')
             .getByRole("button", { name: "Edit canvas" }),
+          { selector: `${TOP} [data-flip-side="back"] [data-testid="edit-journal-view"]` },
         ),
       );
       await side(app, "back").waitFor();
@@ -148,14 +193,18 @@ export async function run(): Promise<void> {
       await openHome(app, site.url);
       await bareTap();
       taps["bottom bar STORYBOOK"].push(
-        await timeTap(app, app.getByRole("button", { name: "STORYBOOK" })),
+        await timeTap(app, app.getByRole("button", { name: "STORYBOOK" }), {
+          selector: `${TOP} [data-screen="Storybook"] [data-testid="skill-grid"]`,
+        }),
       );
-      await topPage(app).locator('[data-placeholder="Storybook"]').waitFor();
+      await topPage(app).locator('[data-screen="Storybook"]').waitFor();
 
       await openHome(menu, site.url);
       await bareTap();
       taps["main menu switch"].push(
-        await timeTap(menu, homeScreen(menu).getByRole("button", { name: "One Skill" })),
+        await timeTap(menu, homeScreen(menu).getByRole("button", { name: "One Skill" }), {
+          selector: '[data-switcher="shown"] [data-testid="skill-list"]',
+        }),
       );
       await homeScreen(menu).getByTestId("skill-list").waitFor();
       await settled(menu);
@@ -164,22 +213,57 @@ export async function run(): Promise<void> {
         await timeTap(
           menu,
           homeScreen(menu).getByRole("button", { name: "Back to the main menu" }),
+          { selector: '[data-switcher="shown"] [data-menu="mainMenu"]' },
         ),
       );
       await homeScreen(menu).getByTestId("skill-list").waitFor({ state: "detached" });
       await settled(menu);
     }
 
-    const anchorP75 = percentile(floor, 75);
+    const anchorP75 = percentile(
+      floor.map((t) => t.nextPaint),
+      75,
+    );
+    const anchorScreenP75 = percentile(
+      floor.map((t) => t.screen),
+      75,
+    );
     console.log(`repeats:                   ${REPEATS} of each tap, a bare-page tap before each`);
-    console.log(`bare page tap (anchor):    p75 ${anchorP75.toFixed(0)} ms`);
-    for (const [name, values] of Object.entries(taps)) {
+    console.log(
+      `bare page tap (anchor):    next paint p75 ${anchorP75.toFixed(0)} ms; to its frame p75 ${anchorScreenP75.toFixed(0)} ms`,
+    );
+    console.log("tap to next paint (Event Timing):");
+    for (const [name, times] of Object.entries(taps)) {
+      const values = times.map((t) => t.nextPaint);
       const p75 = percentile(values, 75);
       console.log(
-        `${`${name}:`.padEnd(27)}p75 ${(p75 / anchorP75).toFixed(1)}× anchor (${p75.toFixed(0)} ms; ` +
+        `  ${`${name}:`.padEnd(25)}p75 ${(p75 / anchorP75).toFixed(1)}× anchor (${p75.toFixed(0)} ms; ` +
           `min ${Math.min(...values).toFixed(0)}, max ${Math.max(...values).toFixed(0)}; ` +
           `goal ≤ ${GOAL_MS} ms${p75 <= GOAL_MS ? ", met" : ", missed"})`,
       );
+      figure({
+        name: `tap: ${name}, next paint p75`,
+        value: ms(p75),
+        ratio: `${ratioText(p75 / anchorP75, 1)} bare-page tap`,
+        goal: `≤ ${GOAL_MS} ms`,
+        met: p75 <= GOAL_MS,
+      });
+    }
+    console.log("tap to the first frame with the new screen:");
+    for (const [name, times] of Object.entries(taps)) {
+      const values = times.map((t) => t.screen);
+      const p75 = percentile(values, 75);
+      console.log(
+        `  ${`${name}:`.padEnd(25)}p75 ${(p75 / anchorScreenP75).toFixed(1)}× anchor (${p75.toFixed(0)} ms; ` +
+          `min ${Math.min(...values).toFixed(0)}, max ${Math.max(...values).toFixed(0)})`,
+      );
+      figure({
+        name: `tap: ${name}, to the new screen's frame p75`,
+        value: ms(p75),
+        ratio: `${ratioText(p75 / anchorScreenP75, 1)} bare-page tap`,
+        goal: "",
+        met: null,
+      });
     }
     await Promise.all([full.close(), roomy.close(), bare.close()]);
   } finally {

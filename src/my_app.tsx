@@ -6,6 +6,8 @@ import "./my_app.css";
 import { type CSSProperties, type ReactElement, type ReactNode, useEffect } from "react";
 import { flushSync } from "react-dom";
 import { createRoot, type Root } from "react-dom/client";
+import { assetPaths } from "./assets/asset_map.ts";
+import { warmPictures, whenIdle } from "./assets/warm_pictures.ts";
 import { Global } from "./constants.ts";
 import {
   appNavigator,
@@ -90,5 +92,8 @@ export function runApp(
   flushSync(() => root.render(<MyApp home={defaultHome} />));
   document.getElementById("launch-screen")?.classList.add("hidden");
   void preloadLazyPages();
+  // Beside the pages, in the idle time between their loads: every picture, so
+  // no later screen builds its pictures in its first frame.
+  void warmPictures(assetPaths, whenIdle);
   return root;
 }

@@ -1,4 +1,5 @@
 import type { ReactElement } from "react";
+import { warmPictures } from "./assets/warm_pictures.ts";
 import { Global } from "./constants.ts";
 import {
   CLEAR_TUTORIAL_SENTENCES,
@@ -13,6 +14,7 @@ import { backendUrl, httpRequest, JSON_FALLBACK_CHARSET } from "./platform/http.
 import { whenPageLoaded } from "./platform/navigator/index.ts";
 import { lockPortrait } from "./platform/orientation.ts";
 import { DatabaseInUseError } from "./platform/sqlite/index.ts";
+import { cardIconsOf, HOME_PICTURES } from "./screens/home/first_screen_pictures.ts";
 import {
   STARTUP_TIMEOUT_MS,
   testInternetConnection,
@@ -40,25 +42,32 @@ function homeByFlags(): ReactElement {
   return SelectedOptions.seenTutorials ? MyApp.mainMenuRoute() : <OnboardingScreen />;
 }
 
-/** Downloads the skill tree into the shared tables and the database copy. */
-export async function fetchAPIskilltree(): Promise<boolean> {
+/**
+ * Downloads the skill tree into the shared tables. Resolves once they are
+ * filled, with the writing of the database's copy still going on: nothing on
+ * the first screen reads that copy, and later reads queue behind the write.
+ */
+export async function fetchAPIskilltree(): Promise<{ stored: Promise<void> }> {
   try {
     const reply = await httpRequest({
       method: "GET",
       url: backendUrl("/api/v1/skilltree/all"),
       timeoutMs: STARTUP_TIMEOUT_MS,
     });
-    if (reply.status !== 200) return false;
+    if (reply.status !== 200) return { stored: Promise.resolve() };
     const body: unknown = JSON.parse(reply.decode(JSON_FALLBACK_CHARSET));
     const nodes = body !== null && typeof body === "object" ? Reflect.get(body, "skills") : null;
     if (!Array.isArray(nodes)) throw new TypeError("the skill tree has no list of skills");
     skillTreeFromAPI(nodes);
-    await skillTreeToLocalDB();
-    return true;
   } catch {
     void testInternetConnection();
     throw new Error("API exception");
   }
+  // A copy that fails to be written leaves the old one whole; the tables in use are filled.
+  const stored = skillTreeToLocalDB().catch((error) =>
+    console.log(`the skill tree's copy could not be stored (${describe(error)})`),
+  );
+  return { stored };
 }
 
 /** Replaces the database's copy of the skill tree with the shared tables, all at once. */
@@ -128,6 +137,8 @@ export async function main(): Promise<void> {
     initializeAnalytics(undefined);
   }
 
+  // The database opens in its worker meanwhile.
+  void warmPictures(HOME_PICTURES);
   try {
     await SituationsDatabase.instance.readSelectedOptions();
   } catch (error) {
@@ -138,6 +149,11 @@ export async function main(): Promise<void> {
   }
 
   // Each later step may fail on its own; the app still opens, on the flags' choice at least.
+  // The situations are read meanwhile: the worker answers while the token is checked.
+  const situationsRead = loadSituations().then(
+    () => void warmPictures(cardIconsOf(data.situations)),
+    (error) => console.log(`the stored situations could not be read (${describe(error)})`),
+  );
   _defaultHome = homeByFlags();
   try {
     _defaultHome = await chooseFirstScreen();
@@ -147,24 +163,26 @@ export async function main(): Promise<void> {
   // A first screen that loads on demand comes down while the rest is read; a
   // failed load leaves it to the screen's own route.
   const firstScreenLoaded = whenPageLoaded(_defaultHome).catch(() => undefined);
-  try {
-    await loadSituations();
-  } catch (error) {
-    console.log(`the stored situations could not be read (${describe(error)})`);
-  }
+  // The tree comes down while the situations are still being read.
+  let treeStored: Promise<void> = Promise.resolve();
+  const treeFetched = fetchAPIskilltree().then(
+    (fetched) => {
+      treeStored = fetched.stored;
+    },
+    () => {
+      // Start-up goes on with empty skill tables.
+    },
+  );
+  await situationsRead;
 
   void Global.analytics
     .setAnalyticsCollectionEnabled(SelectedOptions.agreedToFirebase !== false)
     .catch(() => undefined);
 
-  try {
-    await fetchAPIskilltree();
-  } catch {
-    // Start-up goes on with empty skill tables.
-  }
-
+  await treeFetched;
   console.log("hej");
   await lockPortrait();
   await firstScreenLoaded;
   runApp(_defaultHome);
+  await treeStored;
 }

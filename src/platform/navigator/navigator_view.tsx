@@ -113,7 +113,10 @@ const RouteLayer = memo(function RouteLayer({
   const scope = useMemo(() => ({ navigator, route, current }), [navigator, route, current]);
   const backScope = useMemo(() => ({ navigator, route, depth: 0 }), [navigator, route]);
   const label = route.name ?? (route.kind === "dialog" ? "dialog" : "unnamed page");
-  const style: CSSProperties = { visibility: hidden ? "hidden" : undefined };
+  // A covered page keeps its state but costs no style, layout or paint until it shows again.
+  const style: CSSProperties = hidden
+    ? { visibility: "hidden", contentVisibility: "hidden" }
+    : { visibility: undefined };
   const page = <PageContent route={route} redraw={redraw} wrapPage={wrapPage} />;
   const builder = route.kind === "page" ? route.transitionsBuilder : null;
   const content =

@@ -76,6 +76,19 @@ function storageSupported(): boolean {
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
+/** SQLite's code and wasm, loaded once. */
+function loadEngine(): Promise<Sqlite3> {
+  if (sqlite3Ready === undefined) {
+    sqlite3Ready = sqlite3InitModule({ print: () => {}, printErr: () => {} });
+    sqlite3Ready.catch(() => undefined);
+  }
+  return sqlite3Ready;
+}
+
+// The engine loads as soon as the worker runs: the page's first message can
+// reach it late, held back while the page's own scripts are evaluated.
+if (storageSupported()) void loadEngine();
+
 /** Takes the lock, waiting at most `ms`; resolves to its release. */
 function acquireLock(ms: number): Promise<() => void> {
   return new Promise((resolve, reject) => {
@@ -128,8 +141,7 @@ async function poolIsFree(): Promise<boolean> {
 async function open(fileName: string): Promise<void> {
   if (db) throw new Error("database is already open");
   if (!storageSupported()) throw new Error(NO_OPFS);
-  sqlite3Ready ??= sqlite3InitModule({ print: () => {}, printErr: () => {} });
-  sqlite3Ready.catch(() => undefined);
+  sqlite3Ready = loadEngine();
   const deadline = Date.now() + HOLDER_WAIT_MS;
   releaseLock = await acquireLock(HOLDER_WAIT_MS);
   try {

@@ -3,7 +3,9 @@ import {
   breakablePieces,
   breakLines,
   type FitRequest,
+  fitsAt,
   fittedSize,
+  lineFits,
   type MeasureLine,
   naturalSize,
   paragraphsOf,
@@ -116,4 +118,53 @@ describe("an item's natural size", () => {
   it("is unknown while no face can be measured", () => {
     expect(naturalSize("ab", 300, face("pre"), () => Number.NaN)).toBeNull();
   });
+});
+
+describe("a size that cannot fit", () => {
+  // The verdict a full breaking of the text gives, line limit and height as the page rounds them.
+  const fitsWhole = (request: FitRequest, size: number) => {
+    const lines = breakLines(request.text, size, request.width, request.face, monospace);
+    return (
+      (request.maxLines === undefined || lines.length <= request.maxLines) &&
+      lines.every((line) => lineFits(line.width, request.width)) &&
+      Math.round(lines.length * size * 1.2) <= Math.round(request.height)
+    );
+  };
+
+  it.each([
+    ["too many lines for the limit", "one two three four five six seven eight", 60, 200, 2],
+    ["too many lines for the height", "one two three four five six seven eight", 60, 30, undefined],
+    ["a word too wide", "extraordinarily", 40, 100, 3],
+    ["emoji that wrap", "🌱🐙🦊🌳🏠🚲☕🎈📚⚽🎸🌈🍕🚀", 50, 40, 2],
+    ["paragraphs kept", "a\nb\nc\nd", 100, 100, 3],
+  ])(
+    "is told apart as a full breaking tells it, with less measuring (%s)",
+    (_name, text, width, height, maxLines) => {
+      const request: FitRequest = {
+        text,
+        face: face(text.includes("\n") ? "pre-line" : "normal"),
+        width,
+        height,
+        fontSize: 20,
+        minFontSize: 6,
+        maxLines,
+        step: 1,
+      };
+      let measured = 0;
+      const counting: MeasureLine = (t, s, f) => {
+        measured += 1;
+        return monospace(t, s, f);
+      };
+      for (let size = 6; size <= 20; size++) {
+        measured = 0;
+        expect(fitsAt(request, size, counting), `size ${size}`).toBe(fitsWhole(request, size));
+      }
+      measured = 0;
+      fitsAt(request, 20, counting);
+      const partial = measured;
+      measured = 0;
+      breakLines(request.text, 20, request.width, request.face, counting);
+      expect(partial).toBeLessThanOrEqual(measured);
+    },
+  );
 });

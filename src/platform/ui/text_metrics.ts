@@ -204,6 +204,9 @@ export function lineFits(width: number, boxWidth: number): boolean {
 /**
  * The lines `text` breaks into at `size` in a box `width` wide, each with its
  * width: greedy, a piece too wide for a line alone stays whole and overflows.
+ * With `atMost`, the breaking stops once there will be more lines than that
+ * (the last line given then stands for the rest, unmeasured): the caller only
+ * needs to know that they are too many.
  */
 export function breakLines(
   text: string,
@@ -211,10 +214,12 @@ export function breakLines(
   width: number,
   face: TextFace,
   measure: MeasureLine = measureLine,
+  atMost = Number.POSITIVE_INFINITY,
 ): { text: string; width: number }[] {
   const { lines: paragraphs, wraps } = paragraphsOf(text, face);
   const out: { text: string; width: number }[] = [];
   for (const paragraph of paragraphs) {
+    if (out.length > atMost) return out;
     if (!wraps) {
       out.push({ text: paragraph, width: measure(paragraph, size, face) });
       continue;
@@ -234,6 +239,8 @@ export function breakLines(
         lineWidth = longerWidth;
       } else {
         out.push({ text: trimEnd(line), width: lineWidth });
+        // The line begun here would be one more than allowed.
+        if (out.length >= atMost) return [...out, { text: piece, width: Number.NaN }];
         line = piece;
         lineWidth = measure(trimEnd(line), size, face);
       }
@@ -285,8 +292,17 @@ export function fitsAt(
   size: number,
   measure: MeasureLine = measureLine,
 ): boolean {
-  const lines = breakLines(request.text, size, request.width, request.face, measure);
-  if (request.maxLines !== undefined && lines.length > request.maxLines) return false;
+  // As many lines as the line limit and the box's height (as the page rounds it) allow.
+  let allowed = request.maxLines ?? Number.POSITIVE_INFINITY;
+  const tallest = Math.floor(request.height / (size * LINE_HEIGHT)) + 1;
+  for (let n = Math.min(allowed, tallest); n >= 0; n--) {
+    if (Math.round(n * size * LINE_HEIGHT) <= Math.round(request.height)) {
+      allowed = n;
+      break;
+    }
+  }
+  const lines = breakLines(request.text, size, request.width, request.face, measure, allowed);
+  if (lines.length > allowed) return false;
   if (paragraphsOf(request.text, request.face).wraps) {
     if (lines.some((line) => !lineFits(line.width, request.width))) return false;
   } else if (lines.some((line) => Math.round(line.width) > Math.round(request.width))) {

@@ -1,0 +1,54 @@
+import { assetUrl } from "./asset_map.ts";
+
+// Held for the app's life, so the documents built for them are not thrown away.
+const warmed = new Map<string, HTMLImageElement>();
+
+export type Schedule = (run: () => void) => void;
+
+/**
+ * Loads pictures ahead of their first use, one per task given by `schedule`.
+ * A vector picture builds a document of its own the first time it is loaded
+ * (several milliseconds each on a slow phone); done here, that work leaves the
+ * frame that first shows it, and the screen's images and masks reuse it.
+ * Resolves once all are loaded.
+ */
+export function warmPictures(paths: readonly string[], schedule: Schedule = later): Promise<void> {
+  const left = paths.filter((path) => !warmed.has(path));
+  if (typeof Image === "undefined") return Promise.resolve();
+  return new Promise((done) => {
+    const next = () => {
+      const path = left.shift();
+      if (path === undefined) {
+        done();
+        return;
+      }
+      if (!warmed.has(path)) {
+        const picture = new Image();
+        picture.src = assetUrl(path);
+        warmed.set(path, picture);
+      }
+      schedule(next);
+    };
+    schedule(next);
+  });
+}
+
+interface BackgroundScheduler {
+  postTask(task: () => void, options: { priority: "background" }): Promise<unknown>;
+}
+
+/** Runs `task` in a task of its own, after any other waiting work where the browser can tell. */
+export function later(task: () => void): void {
+  const scheduler = Reflect.get(globalThis, "scheduler") as BackgroundScheduler | undefined;
+  if (typeof scheduler?.postTask === "function") {
+    void scheduler.postTask(task, { priority: "background" }).catch(() => undefined);
+  } else {
+    setTimeout(task, 0);
+  }
+}
+
+/** Runs `task` when the main thread is idle (within a second), or as `later` does. */
+export function whenIdle(task: () => void): void {
+  if (typeof requestIdleCallback === "function") requestIdleCallback(task, { timeout: 1000 });
+  else later(task);
+}
