@@ -127,7 +127,6 @@ export class KillSession {
   page!: Page;
   private log: Entry[] = [];
   private plan: { moment: Moment; count: number; fire: () => void } | null = null;
-  private killing: Promise<void> | null = null;
 
   constructor(
     private readonly profile: string,
@@ -185,7 +184,7 @@ export class KillSession {
       const asked = this.log.find(
         (e) => e.kind === "request" && e.worker === answer.worker && e.id === answer.id,
       );
-      if (!asked || asked.kind !== "request" || asked.statements.length === 0) return false;
+      if (asked?.kind !== "request" || asked.statements.length === 0) return false;
     }
     plan.count += 1;
     return plan.count === plan.moment.n;
