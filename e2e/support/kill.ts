@@ -126,7 +126,7 @@ export class KillSession {
   context!: BrowserContext;
   page!: Page;
   private log: Entry[] = [];
-  private plan: { moment: Moment; count: number; fire: () => void } | null = null;
+  private plan: { moment: Moment; count: number; sent: number; fire: () => void } | null = null;
 
   constructor(
     private readonly profile: string,
@@ -144,6 +144,8 @@ export class KillSession {
       isMobile: true,
       locale: "en-US",
     });
+    // A step that cannot happen fails the round soon rather than the whole run late.
+    this.context.setDefaultTimeout(15_000);
     await this.context.exposeFunction("reportDatabase", (entry: unknown) => this.heard(entry));
     await this.context.addInitScript(reportTraffic);
     this.page = this.context.pages()[0] ?? (await this.context.newPage());
@@ -164,6 +166,7 @@ export class KillSession {
     }
     const { worker, message } = entry;
     const statements = statementsOf(message);
+    if (this.plan && statements.length > 0) this.plan.sent += 1;
     if (this.plan?.moment.at === "before" && statements.length > 0 && this.counts(null)) {
       // Never handed over: the page dies with it.
       this.plan.fire();
@@ -204,7 +207,7 @@ export class KillSession {
     const due = new Promise<"due">((resolve) => {
       fired = () => resolve("due");
     });
-    const plan = { moment, count: 0, fire: () => fired() };
+    const plan = { moment, count: 0, sent: 0, fire: () => fired() };
     this.plan = plan;
     const page = this.page;
     const cdp = kind === "renderer crash" ? await this.context.newCDPSession(page) : null;
@@ -219,7 +222,7 @@ export class KillSession {
     await this.kill(page, kind, cdp);
     if (kind === "browser kill") await this.launch();
     else this.page = await this.context.newPage();
-    return { during: first === "due", sent: plan.count };
+    return { during: first === "due", sent: plan.sent };
   }
 
   private async kill(
