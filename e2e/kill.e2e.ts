@@ -420,23 +420,15 @@ const kinds: WriteKind[] = [
       await back.getByRole("tab", { name: "Animals & nature" }).tap();
       // The recently used tab may hold one too, out of sight: the one on screen.
       const octopus = back.locator('[data-emoji="🐙"]');
-      await expect
-        .poll(() =>
-          octopus.evaluateAll((cells) =>
-            cells.findIndex((cell) => {
-              const box = cell.getBoundingClientRect();
-              return box.width > 0 && box.left >= 0 && box.right <= innerWidth;
-            }),
-          ),
-        )
-        .toBeGreaterThanOrEqual(0);
-      const shown = await octopus.evaluateAll((cells) =>
-        cells.findIndex((cell) => {
-          const box = cell.getBoundingClientRect();
-          return box.width > 0 && box.left >= 0 && box.right <= innerWidth;
-        }),
-      );
-      await octopus.nth(shown).tap();
+      const onScreen = () =>
+        octopus.evaluateAll((cells) =>
+          cells.findIndex((cell) => {
+            const box = cell.getBoundingClientRect();
+            return box.width > 0 && box.left >= 0 && box.right <= innerWidth;
+          }),
+        );
+      await expect.poll(onScreen).toBeGreaterThanOrEqual(0);
+      await octopus.nth(await onScreen()).tap();
       const canvas = back.getByTestId("emoji-canvas");
       const colour = await canvas.evaluate((root) => root.style.background);
       await tapOn(page, back.getByTestId("tutorial-confirm"));
@@ -470,7 +462,88 @@ const kinds: WriteKind[] = [
       return `colour ${recoloured ? "new" : "old"} with ${added} items added`;
     },
   },
+  {
+    name: "a situation delete",
+    rounds: 16,
+    cost: 2,
+    seed: [
+      {
+        title: "Gone",
+        skill: "Communication",
+        rounds: 1,
+        insight: ["Active listening"],
+        stories: 2,
+        items: 3,
+      },
+    ],
+    // Each round deletes the situation the last one left, or one stored again like it.
+    before: (dump) => {
+      template ??= structuredClone(dump.tables);
+      return rows(dump, "situations").length > 0 ? [] : storeAgain(template);
+    },
+    reach: async (page) => {
+      await overviewOfOnly(page);
+      await top(page).getByRole("button", { name: "Delete" }).click();
+      await expect(page.getByRole("dialog")).toContainText("Do you want to delete this situation?");
+    },
+    write: async (page) => {
+      await page.getByRole("dialog").getByRole("button", { name: "Yes" }).click();
+      await expect(home(page)).toBeVisible();
+    },
+    halfStored: (after) => {
+      const held = OWNED.map((table) => rows(after, table).length);
+      const whole = OWNED.map((table) => template?.[table]?.length ?? 0);
+      const there = rows(after, "situations").length;
+      if (there === 1 && held.join() === whole.join()) return null;
+      if (there === 0 && held.every((n) => n === 0)) return null;
+      return `${there} situations with ${OWNED.map((t, i) => `${held[i]} ${t}`).join(", ")}`;
+    },
+  },
 ];
+
+/** The rows a situation owns, directly or through its canvas and rounds. */
+const OWNED = [
+  "canvas",
+  "emojiMetadata",
+  "swipeSortData",
+  "swipedCompetenceData",
+  "swipedCompetences",
+  "WWYRData",
+  "autoVerbalizationData",
+];
+let template: Dump["tables"] | undefined;
+
+/** Inserts like the template's rows, each pointing at the newest row it belongs to. */
+function storeAgain(tables: Dump["tables"]): { sql: string; params?: SqlValue[] }[] {
+  const newest = (table: string) => `(SELECT max(_id) FROM ${table})`;
+  const owners: Record<string, string> = {
+    situationId: newest("situations"),
+    canvasId: newest("canvas"),
+    swipeSortId: newest("swipeSortData"),
+  };
+  const insert = (table: string, row: Record<string, SqlValue>) => {
+    // The situation's canvas comes after it; its id is set once the canvas is there.
+    const links = table === "situations" ? {} : owners;
+    const columns = Object.keys(row).filter((c) => c !== "_id" && c !== "id");
+    const values = columns.map((c) => links[c] ?? "?");
+    return {
+      sql: `INSERT INTO ${table} (${columns.join(", ")}) VALUES (${values.join(", ")})`,
+      params: columns.filter((c) => !(c in links)).map((c) => row[c]),
+    };
+  };
+  const statements: { sql: string; params?: SqlValue[] }[] = [
+    insert("situations", { ...tables.situations[0], canvasId: 0 }),
+  ];
+  for (const table of OWNED) {
+    for (const row of tables[table] ?? []) statements.push(insert(table, row));
+    if (table === "canvas") {
+      statements.push({
+        sql: `UPDATE situations SET canvasId = ${newest("canvas")} WHERE _id = ${newest("situations")}`,
+      });
+    }
+  }
+  return statements;
+}
 
 interface Tally {
   kills: number;
@@ -494,10 +567,6 @@ test.afterAll(() => {
   console.log(
     `kill test seed ${SEED}: ${kills} kills, ${losses} losses, ${halves} user actions half-stored`,
   );
-});
-
-test("the kinds' rounds add up to at least 200 kills", () => {
-  expect(kinds.reduce((sum, kind) => sum + kind.rounds, 0)).toBeGreaterThanOrEqual(200);
 });
 
 /** Runs one kind's rounds in a browser of its own; gives what went wrong. */
@@ -602,6 +671,10 @@ test("kills during every kind of write lose nothing finished and store nothing b
     )
   ).flat();
   expect(failures).toEqual([]);
+  if (only === undefined) {
+    const kills = [...tally.values()].reduce((sum, t) => sum + t.kills, 0);
+    expect(kills).toBeGreaterThanOrEqual(200);
+  }
 });
 
 /** Stores situations through the app's own database layer, with the onboarding passed. */
@@ -620,3 +693,70 @@ async function seed(page: Page, situations: SeedSituation[]): Promise<void> {
     await window.seedHarness.close();
   }, situations);
 }
+
+test("a commit cut short by a kill leaves the file whole, without it", async ({ baseURL }) => {
+  test.setTimeout(120_000);
+  const ROWS = 3000;
+  const profile = mkdtempSync(join(tmpdir(), "quorvit-kill-"));
+  const session = new KillSession(profile, baseURL ?? "");
+  const opened = async () => {
+    await session.page.goto("/harness/sqlite.html");
+    await expect(session.page.locator("#status")).toHaveText("ready");
+    await session.page.evaluate(async () => {
+      const h = window.sqliteHarness;
+      // A killed page's worker lets go of the file a moment after it dies.
+      for (let tries = 0; !(await h.open()).ok && tries < 10; tries++);
+      await h.execute("CREATE TABLE IF NOT EXISTS a (id INTEGER PRIMARY KEY, v TEXT)");
+      await h.execute("CREATE TABLE IF NOT EXISTS b (id INTEGER PRIMARY KEY, v TEXT)");
+    });
+  };
+  try {
+    await session.launch();
+    for (const kind of KILL_KINDS) {
+      await opened();
+      const { during } = await session.killDuring(
+        async () => {
+          await session.page.evaluate(async (count) => {
+            // Many rows, so the commit has many pages to write when the kill comes.
+            const rows = (table: string) =>
+              Array.from({ length: count }, () => ({
+                sql: `INSERT INTO ${table} (v) VALUES (?)`,
+                params: ["x".repeat(200)],
+              }));
+            const done = await window.sqliteHarness.transaction(
+              [...rows("a"), ...rows("b")],
+              false,
+            );
+            if (!done.ok) throw new Error(done.message);
+          }, ROWS);
+        },
+        // BEGIN and the inserts done, the COMMIT handed over.
+        { at: "while", n: 1 + 2 * ROWS + 1 },
+        kind,
+      );
+      expect(during).toBe(true);
+      await opened();
+      const held = await session.page.evaluate(async () => {
+        const h = window.sqliteHarness;
+        const read = async (sql: string) => {
+          const result = await h.query(sql);
+          return result.ok ? JSON.stringify(result.value[0]) : result.message;
+        };
+        const held = [
+          await read("PRAGMA integrity_check"),
+          await read("SELECT count(*) AS n FROM a"),
+          await read("SELECT count(*) AS n FROM b"),
+        ];
+        await h.close();
+        return held;
+      });
+      const [integrity, a, b] = held;
+      expect([kind, integrity]).toEqual([kind, '{"integrity_check":"ok"}']);
+      // Both tables grew by the whole transaction, or neither did.
+      expect(a).toBe(b);
+    }
+  } finally {
+    await session.close();
+    rmSync(profile, { recursive: true, force: true });
+  }
+});
