@@ -564,6 +564,7 @@ test.afterAll(() => {
     losses += t.losses;
     halves += t.halfStored;
   }
+  if (kills === 0) return;
   console.log(
     `kill test seed ${SEED}: ${kills} kills, ${losses} losses, ${halves} user actions half-stored`,
   );
