@@ -15,6 +15,7 @@ const modules: (() => Promise<BenchModule>)[] = [
   () => import("./swipe_sort.bench.ts"),
   () => import("./leaf_sort.bench.ts"),
   () => import("./stories.bench.ts"),
+  () => import("./heat_levels.bench.ts"),
 ];
 
 for (const load of modules) {

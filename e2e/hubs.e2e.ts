@@ -163,37 +163,40 @@ test("an open-path situation's hub pages go back to its overview, clearing NEW m
   await tapCard(page, "INSIGHT");
   const insight = hub(page, "OpenPathExercisePage");
   await expect(insight).toHaveAttribute("data-exercise-type", "Insight");
-  await expect(insight.locator('[data-placeholder="exercise list"]')).toContainText(
-    '"Open road", 3 rounds, 4 agreed, 4 new',
-  );
+  // Four agreed: both insight games can start.
+  await expect(insight.locator("[data-start-card]")).toHaveCount(2);
+  await expect(insight.locator('[data-start-card][aria-disabled="true"]')).toHaveCount(0);
   await shoot(page, "hub-open-path-insight");
   await insight.getByRole("button", { name: "Back" }).click();
   await expect(top(page).locator('[data-screen="SituationOverviewFour"]')).toBeVisible();
 
   await tapCard(page, "EXPLORATION");
   const exploration = hub(page, "OpenPathExercisePage");
+  const marks = exploration.locator("[data-new-dot]");
   await expect(exploration).toHaveAttribute("data-exercise-type", "Exploration");
   await expect(exploration.getByTestId("hub-band")).toHaveText("Exploration");
-  // Leaving the insight page kept the marks.
-  await expect(exploration.locator('[data-placeholder="exercise list"]')).toContainText("4 new");
+  // Leaving the insight page kept the marks; leaving the exploration page clears them.
+  await expect(marks).toHaveCount(4);
   await shoot(page, "hub-open-path-exploration");
+  await exploration.getByRole("button", { name: "Back" }).click();
+  await expect(top(page).locator('[data-screen="SituationOverviewFour"]')).toBeVisible();
+  await tapCard(page, "EXPLORATION");
+  await expect(exploration.locator("[data-skill-group]")).toHaveCount(1);
+  await expect(marks).toHaveCount(0);
 
   // SWIPE SORT of a situation with rounds: the picker, under the game's name and picture.
-  await exploration.getByRole("button", { name: "SWIPE SORT" }).click();
+  await exploration.getByRole("button", { name: /SWIPE SORT/ }).click();
   await expect(exploration.getByTestId("hub-band")).toHaveText("Swipe Sort");
   await expect(exploration.getByTestId("hub-description")).toContainText("Tap a skill");
-  await expect(exploration.locator('[data-placeholder="focus-skill picker"]')).toBeVisible();
+  await expect(exploration.locator("[data-focus-skill-picker]")).toBeVisible();
   await expect(exploration.getByTestId("hub-emblem").locator("[data-hero-tag]")).toHaveCount(0);
   await shoot(page, "hub-open-path-exploration-picker");
   // The first back closes the picker, the second leaves for the overview.
   await page.goBack();
   await expect(exploration.getByTestId("hub-band")).toHaveText("Exploration");
-  await expect(exploration.locator('[data-placeholder="exercise list"]')).toContainText("4 new");
+  await expect(exploration.locator("[data-exercise-list]")).toBeVisible();
   await exploration.getByRole("button", { name: "Back" }).click();
   await expect(top(page).locator('[data-screen="SituationOverviewFour"]')).toBeVisible();
-  await tapCard(page, "INSIGHT");
-  await expect(insight.locator('[data-placeholder="exercise list"]')).toContainText("0 new");
-  await page.goBack();
 
   await page.goBack();
   await expect(home(page)).toBeVisible();
@@ -208,8 +211,8 @@ test("an open-path situation's hub pages go back to its overview, clearing NEW m
   await page.goBack();
   await expect(top(page).locator('[data-screen="SituationOverviewFour"]')).toBeVisible();
   await tapCard(page, "INSIGHT");
-  await expect(top(page).locator('[data-placeholder="insight result view"]')).toContainText(
-    '["Clarity","Empathy"]',
+  await expect(top(page).locator("[data-result-lines]")).toHaveText(
+    "TOP SUB-SKILL- ClarityHONORABLE MENTIONS- Empathy",
   );
   await shoot(page, "hub-open-path-insight-result");
 });

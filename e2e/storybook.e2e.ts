@@ -41,7 +41,9 @@ const storybook = (page: Page): Locator => topPage(page).locator('[data-screen="
 const skillPage = (page: Page): Locator => topPage(page).locator('[data-screen="SkillPage"]');
 const tile = (page: Page, skill: string): Locator =>
   storybook(page).locator(`[data-skill-tile="${skill}"]`);
-const popup = (page: Page): Locator => page.getByTestId("story-popup");
+// A closed popup stays drawn while it fades out; the one meant is the one not leaving.
+const popup = (page: Page): Locator =>
+  page.locator('.qv-route:not([data-phase="leaving"]) [data-testid="story-popup"]');
 
 /** How often a tile's badge has pulsed so far. */
 async function pulses(page: Page, skill: string): Promise<number> {

@@ -234,9 +234,14 @@ test("a first open-path round from the home card, played by finger and by button
   // The deck is done: the open-path hub's exploration page in place of the game.
   const hub = top(page).locator('[data-screen="OpenPathExercisePage"]');
   await expect(hub).toHaveAttribute("data-exercise-type", "Exploration");
-  await expect(hub.locator('[data-placeholder="exercise list"]')).toContainText(
-    `"Open road", 1 rounds, ${yes.length} agreed, ${yes.length} new`,
-  );
+  // The first of three rounds, its agreed answers marked new.
+  await expect(hub.locator("[data-lock-bar] [data-lit=true]")).toHaveCount(1);
+  expect(
+    await hub
+      .locator("[data-competence-line]:has([data-new-dot])")
+      .evaluateAll((lines) => lines.map((line) => line.textContent?.replace(/^•- /, ""))),
+  ).toEqual(expect.arrayContaining(yes));
+  await expect(hub.locator("[data-competence-line]")).toHaveCount(yes.length);
   await shoot(page, "3-hub-after-round");
   await storedWrites(page);
 

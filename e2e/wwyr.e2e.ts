@@ -156,7 +156,7 @@ test("an open-path situation takes on its champion's skill", async ({ page }) =>
   await openInsight(page, 0, "Four");
   await top(page)
     .locator('[data-screen="OpenPathExercisePage"]')
-    .getByRole("button", { name: "WHICH WOULD YOU RATHER" })
+    .getByRole("button", { name: /WHICH WOULD YOU/ })
     .click();
   // The game took the hub page's place.
   await expect(top(page)).toHaveAttribute("data-route", "/WWYRexercise");
@@ -172,8 +172,8 @@ test("an open-path situation takes on its champion's skill", async ({ page }) =>
 
   const hub = top(page).locator('[data-screen="OpenPathExercisePage"]');
   await expect(hub).toHaveAttribute("data-exercise-type", "Insight");
-  await expect(hub.locator('[data-placeholder="insight result view"]')).toContainText(
-    'insight results ["Empathy","Delegating"]',
+  await expect(hub.locator("[data-result-lines]")).toHaveText(
+    "TOP SUB-SKILL- EmpathyHONORABLE MENTIONS- Delegating",
   );
   await routesSettled(page);
   // The game closed, and the overview beneath it is the first page, which stays.

@@ -62,37 +62,37 @@ declare global {
   }
 }
 
-function toSituation(spec: SeedSituation): Situation {
-  const s = new Situation(0, spec.title);
-  if (spec.skill !== null) s.selectedSkills.push(spec.skill);
-  s.isOpenPath = spec.openPath ?? spec.skill === null;
-  s.stashed = spec.stashed ?? false;
-  const competences = spec.competences ?? ["Curiosity"];
+function toSituation(given: SeedSituation): Situation {
+  const s = new Situation(0, given.title);
+  if (given.skill !== null) s.selectedSkills.push(given.skill);
+  s.isOpenPath = given.openPath ?? given.skill === null;
+  s.stashed = given.stashed ?? false;
+  const competences = given.competences ?? ["Curiosity"];
   const rounds =
-    spec.roundCompetences ?? Array.from({ length: spec.rounds ?? 0 }, () => competences);
+    given.roundCompetences ?? Array.from({ length: given.rounds ?? 0 }, () => competences);
   for (const round of rounds) {
-    s.swipeSortData.push(new SwipeSortData(0, spec.skill ?? "openpath", [...round]));
+    s.swipeSortData.push(new SwipeSortData(0, given.skill ?? "openpath", [...round]));
     for (const c of round) {
-      s.swipedCompetences.push(new SwipedCompetence(0, 1, c, true, spec.newAnswers ?? false));
+      s.swipedCompetences.push(new SwipedCompetence(0, 1, c, true, given.newAnswers ?? false));
     }
     s.exploration = "swipe";
   }
-  if (spec.insight?.length) {
-    s.wwyrCompetences.push(...spec.insight);
+  if (given.insight?.length) {
+    s.wwyrCompetences.push(...given.insight);
     s.insight = "wwyr";
   }
-  if (spec.explorationMarker !== undefined) s.exploration = spec.explorationMarker;
-  if (spec.insightMarker !== undefined) s.insight = spec.insightMarker;
-  for (let v = 0; v < (spec.stories ?? 0); v++) {
+  if (given.explorationMarker !== undefined) s.exploration = given.explorationMarker;
+  if (given.insightMarker !== undefined) s.insight = given.insightMarker;
+  for (let v = 0; v < (given.stories ?? 0); v++) {
     s.verbalizations.push(
-      new Verbalization(0, spec.title, spec.skill ?? "Creativity", competences[0], {
-        freeText: `Story ${v + 1} of ${spec.title}.`,
+      new Verbalization(0, given.title, given.skill ?? "Creativity", competences[0], {
+        freeText: `Story ${v + 1} of ${given.title}.`,
         isCAR: v % 2 === 0,
       }),
     );
   }
-  if (spec.color !== undefined) s.emojiCanvas.color = spec.color;
-  s.emojiCanvas.currentMetaData = Array.from({ length: spec.items ?? 0 }, (_, i) => {
+  if (given.color !== undefined) s.emojiCanvas.color = given.color;
+  s.emojiCanvas.currentMetaData = Array.from({ length: given.items ?? 0 }, (_, i) => {
     const a = i / 5;
     const scale = 0.3;
     return new EmojiMetadata(i % 4 === 3 ? "a note" : "🌱", [

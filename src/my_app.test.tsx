@@ -58,9 +58,13 @@ describe("MyApp", () => {
     expect(screen.getByRole("heading", { name: "Settings" })).toBeInTheDocument();
     // Not before the first frame has been drawn; then each page once.
     for (const load of loads) expect(load).not.toHaveBeenCalled();
-    await vi.waitFor(() => {
-      for (const load of loads) expect(load).toHaveBeenCalledTimes(1);
-    });
+    // One page at a time, each when the main thread is idle: a while with many pages.
+    await vi.waitFor(
+      () => {
+        for (const load of loads) expect(load).toHaveBeenCalledTimes(1);
+      },
+      { timeout: 5000 },
+    );
     act(() => root.unmount());
   });
 });

@@ -4,6 +4,8 @@ import { assetPaths, assetUrl, hasAsset, tintedStyle } from "./asset_map.ts";
 // The pictures the screens ask for, exactly as they name them.
 const namedPaths = [
   "assets/images/BG_quorvit.png",
+  "assets/images/BG_insight_01.png",
+  "assets/images/BG_insight_02.png",
   "assets/images/bg_left.png",
   "assets/images/bg_middle.png",
   "assets/images/bg_right.png",
@@ -39,6 +41,8 @@ const namedPaths = [
   "assets/icons/verb_symbol.png",
   "assets/icons/verbalization_button.PNG",
   "assets/icons/wwyr_mdpi.png",
+  "assets/icons/up_buttonxxhdpi.png",
+  "assets/icons/down_buttonxxhdpi.png",
   "assets/icons/settingsxxhdpi.png",
   "assets/icons/information_02xxhdpi.png",
   "assets/icons/credits_xxhdpi.png",

@@ -4,6 +4,7 @@ import iconsBookxxhdpi from "./icons/bookxxhdpi.svg";
 import iconsCompassCentered from "./icons/compass_centered.svg";
 import iconsCreditsXxhdpi from "./icons/credits_xxhdpi.svg";
 import iconsDeleteButton from "./icons/delete_button.svg";
+import iconsDownButtonxxhdpi from "./icons/down_buttonxxhdpi.svg";
 import iconsEditxxhdpi from "./icons/editxxhdpi.svg";
 import iconsExerciseSwipesortEmpty from "./icons/exercise/swipesort_empty.svg";
 import iconsExerciseSwipesortFilled from "./icons/exercise/swipesort_filled.svg";
@@ -27,9 +28,12 @@ import iconsSettingsxxhdpi from "./icons/settingsxxhdpi.svg";
 import iconsSwipesort1xxhdpi from "./icons/swipesort_1xxhdpi.svg";
 import iconsTrashxxhdpi from "./icons/trashxxhdpi.svg";
 import iconsTutorialxxhdpi from "./icons/tutorialxxhdpi.svg";
+import iconsUpButtonxxhdpi from "./icons/up_buttonxxhdpi.svg";
 import iconsVerbSymbol from "./icons/verb_symbol.svg";
 import iconsVerbalizationButton from "./icons/verbalization_button.svg";
 import iconsWwyrMdpi from "./icons/wwyr_mdpi.svg";
+import imagesBgInsight01 from "./images/bg_insight_01.svg";
+import imagesBgInsight02 from "./images/bg_insight_02.svg";
 import imagesBgLeft from "./images/bg_left.svg";
 import imagesBgMiddle from "./images/bg_middle.svg";
 import imagesBgQuorvit from "./images/bg_quorvit.svg";
@@ -84,6 +88,8 @@ const assets: Readonly<Record<string, string>> = {
   "assets/images/bg_middle.png": imagesBgMiddle,
   "assets/images/bg_right.png": imagesBgRight,
   "assets/images/BG_quorvit.png": imagesBgQuorvit,
+  "assets/images/BG_insight_01.png": imagesBgInsight01,
+  "assets/images/BG_insight_02.png": imagesBgInsight02,
   "assets/images/bgcolor_button.PNG": imagesBgcolorButton,
   "assets/images/canvas_1.png": imagesCanvas1,
   "assets/images/canvas_2.png": imagesCanvas2,
@@ -116,6 +122,8 @@ const assets: Readonly<Record<string, string>> = {
   "assets/icons/verb_symbol.png": iconsVerbSymbol,
   "assets/icons/verbalization_button.PNG": iconsVerbalizationButton,
   "assets/icons/wwyr_mdpi.png": iconsWwyrMdpi,
+  "assets/icons/up_buttonxxhdpi.png": iconsUpButtonxxhdpi,
+  "assets/icons/down_buttonxxhdpi.png": iconsDownButtonxxhdpi,
   "assets/icons/settingsxxhdpi.png": iconsSettingsxxhdpi,
   "assets/icons/information_02xxhdpi.png": iconsInformation02xxhdpi,
   "assets/icons/credits_xxhdpi.png": iconsCreditsXxhdpi,

@@ -15,6 +15,7 @@ import {
   TutorialSentences,
   Verbalization,
 } from "../screens/situation_overview/data.ts";
+import { recordingEngine } from "./engine_wrappers.fixture.ts";
 import { SituationsDatabase } from "./situations_database.ts";
 
 const identity = () => [1, 0, 0, 0, 0, 1, 0, 0, 0, 0, 1, 0, 0, 0, 0, 1];
@@ -558,6 +559,25 @@ describe("issue order", () => {
       },
     ],
     [
+      "a group of operations issued together",
+      (s) => {
+        db().atomically(() => {
+          db().addWWYRData("Courage", s.id);
+          s.title = "Together";
+          db().updateSituation(s);
+          db().addSwipeSort(new SwipeSortData(s.id, "Creativity", ["Courage"]));
+        });
+      },
+      async (s) => {
+        const read = await db().readSituation(s.id);
+        expect([
+          read.title,
+          read.wwyrCompetences,
+          read.swipeSortData.map((r) => r.competences),
+        ]).toEqual(["Together", ["Courage"], [["Courage"]]]);
+      },
+    ],
+    [
       "a delete",
       (s) => {
         db().deleteSituation(s.id);
@@ -962,6 +982,245 @@ describe("saving and deleting stories", () => {
     expect(await id).toBe(story.id);
     expect(story.situationId).toBe(situation.id);
     expect(await count("autoVerbalizationData", "situationId = ?", [situation.id])).toBe(1);
+  });
+});
+
+describe("operations issued together", () => {
+  /** A stored one-skill situation with an earlier answer, open at the end of the list. */
+  async function openSituation(): Promise<Situation> {
+    const situation = new Situation(0, "Team retro");
+    situation.selectedSkills.push("Communication");
+    situation.swipedCompetences.push(new SwipedCompetence(0, 2, "Empathy", true, false));
+    await db().createSituation(situation);
+    data.situations.push(situation);
+    return situation;
+  }
+
+  /** What the end of a swipe-sort round issues, in the game's order. */
+  function roundEnd(situation: Situation) {
+    const yes = ["Listening", "Clarity"];
+    const copies = yes.map((title) => {
+      situation.swipedCompetences.push(new SwipedCompetence(situation.id, 2, title, true, true));
+      return new SwipedCompetence(situation.id, 2, title, true, true);
+    });
+    const answers = db().addSwipedCompetenceList(copies, data.situations.indexOf(situation));
+    situation.exploration = "swipe";
+    const insight = db().addWWYRData(yes[0], situation.id);
+    situation.insight = "wwyr";
+    const row = db().updateSituation(situation);
+    const round = new SwipeSortData(situation.id, "Communication", [...yes]);
+    situation.swipeSortData.push(round);
+    return { round, promises: [answers, insight, row, db().addSwipeSort(round)] };
+  }
+
+  /** What the file holds of the situation. */
+  async function storedState(situation: Situation) {
+    const read = await db().readSituation(situation.id);
+    return {
+      title: read.title,
+      markers: [read.exploration, read.insight],
+      insight: read.wwyrCompetences,
+      answers: read.swipedCompetences.map((a) => `${a.competence}${a.isNew ? " new" : ""}`),
+      rounds: read.swipeSortData.map((r) => r.competences),
+    };
+  }
+  const OLD = {
+    title: "Team retro",
+    markers: [" ", " "],
+    insight: [],
+    answers: ["Empathy"],
+    rounds: [],
+  };
+  const NEW = {
+    title: "Team retro",
+    markers: ["swipe", "wwyr"],
+    insight: ["Listening"],
+    answers: ["Empathy", "Listening new", "Clarity new"],
+    rounds: [["Listening", "Clarity"]],
+  };
+
+  const transactionStatements = (log: string[]) =>
+    log.filter((sql) => /^(BEGIN|COMMIT|ROLLBACK)/.test(sql));
+
+  it("run the statements the operations run one by one, in one transaction between those issued before and after", async () => {
+    const log: string[] = [];
+    setSqliteEngineFactory(async () => recordingEngine(await openMemoryEngine(fileName), log));
+    await SituationsDatabase.resetForTests();
+    const play = async (together: boolean) => {
+      const situation = await openSituation();
+      log.length = 0;
+      const before = db().updateSituation(situation);
+      const { round, promises } = together
+        ? db().atomically(() => roundEnd(situation))
+        : roundEnd(situation);
+      // Changed after the issue: every row is built when its turn comes.
+      situation.title = "Renamed";
+      const after = db().addWWYRData("After", situation.id);
+      const values = await Promise.all([before, ...promises, after]);
+      const statements = [...log];
+      const read = await db().readSituation(situation.id);
+      // The records hold the ids of their rows.
+      expect(situation.swipedCompetences.map((a) => a.id)).toEqual(
+        read.swipedCompetences.map((a) => a.id),
+      );
+      expect(values[4]).toBe(read.swipeSortData[0].id);
+      expect(round.situationId).toBe(situation.id);
+      return {
+        statements,
+        values: values.map((v) => typeof v),
+        state: await storedState(situation),
+      };
+    };
+    const alone = await play(false);
+    const together = await play(true);
+
+    const withoutTransactions = (log: string[]) =>
+      log.filter((sql) => !/^(BEGIN|COMMIT)/.test(sql));
+    expect(withoutTransactions(together.statements)).toEqual(withoutTransactions(alone.statements));
+    expect(transactionStatements(alone.statements)).toHaveLength(4);
+    expect(transactionStatements(together.statements)).toEqual(["BEGIN IMMEDIATE", "COMMIT"]);
+    expect(together.statements[0]).toMatch(/^UPDATE situations/);
+    expect(together.statements[1]).toBe("BEGIN IMMEDIATE");
+    expect(together.statements.at(-2)).toBe("COMMIT");
+    expect(together.statements.at(-1)).toMatch(/^INSERT INTO WWYRData/);
+    expect(together.values).toEqual(alone.values);
+    expect(together.state).toEqual(alone.state);
+    expect(together.state).toEqual({
+      ...NEW,
+      title: "Renamed",
+      insight: ["Listening", "After"],
+    });
+  });
+
+  it("let an operation see the ids an earlier one of the group wrote, as one after another would", async () => {
+    const log: string[] = [];
+    setSqliteEngineFactory(async () => recordingEngine(await openMemoryEngine(fileName), log));
+    await SituationsDatabase.resetForTests();
+    const situation = await openSituation();
+    const first = new SwipedCompetence(situation.id, 2, "Listening", true, true);
+    const again = new SwipedCompetence(situation.id, 2, "Listening", false, true);
+    situation.swipedCompetences.push(first, again);
+    const story = new Verbalization(situation.id, "Team retro", "Communication", "Listening");
+    log.length = 0;
+    const copy = (answer: SwipedCompetence) =>
+      new SwipedCompetence(situation.id, 2, answer.competence, answer.picked, true);
+    const done = db().atomically(() => [
+      db().addSwipedCompetenceList([copy(first)], 0),
+      db().replaceVerbalization(story),
+      // A group inside a group is part of it.
+      db().atomically(() => db().addSwipedCompetenceList([copy(again)], 0)),
+      db().replaceVerbalization(story),
+    ]);
+    await Promise.all(done);
+    expect(transactionStatements(log)).toEqual(["BEGIN IMMEDIATE", "COMMIT"]);
+    const read = await db().readSituation(situation.id);
+    expect(read.swipedCompetences.map((a) => [a.id, a.competence, a.picked])).toEqual(
+      situation.swipedCompetences.map((a) => [a.id, a.competence, a.picked]),
+    );
+    expect(new Set(situation.swipedCompetences.map((a) => a.id)).size).toBe(3);
+    expect(read.verbalizations.map((v) => v.id)).toEqual([story.id]);
+    expect(await done[3]).toBe(story.id);
+  });
+
+  type Failure = [
+    string,
+    (control: Awaited<ReturnType<typeof gatedEngine>>["control"], s: Situation) => void,
+    RegExp,
+  ];
+  const failures: Failure[] = [
+    ["the last operation's insert", (c) => (c.fail = /^INSERT INTO swipeSortData/), /disk I\/O/],
+    [
+      "an insert handed over without waiting",
+      (c) => (c.fail = /^INSERT INTO WWYRData/),
+      /disk I\/O/,
+    ],
+    ["the commit", (c) => (c.fail = /^COMMIT/), /disk I\/O/],
+    [
+      "an operation that finds nothing to write to when its turn comes",
+      () => data.situations.splice(0),
+      /no open situation/,
+    ],
+  ];
+
+  it.each(failures)(
+    "leave the file and the ids as they were when %s fails, and fail every promise",
+    async (_, breakIt, error) => {
+      const errors = vi.spyOn(console, "error").mockImplementation(() => undefined);
+      const { engine, control } = await gatedEngine();
+      setSqliteEngineFactory(async () => engine);
+      await SituationsDatabase.resetForTests();
+      const situation = await openSituation();
+      const earlierId = situation.swipedCompetences[0].id;
+      breakIt(control, situation);
+      const { round, promises } = db().atomically(() => roundEnd(situation));
+      const outcomes = await Promise.allSettled(promises);
+      control.fail = null;
+      const reasons = outcomes.map((o) => (o.status === "rejected" ? o.reason : "fulfilled"));
+      expect(reasons[0]).toBeInstanceOf(Error);
+      expect((reasons[0] as Error).message).toMatch(error);
+      expect(reasons.every((reason) => reason === reasons[0])).toBe(true);
+      expect(errors).toHaveBeenCalledWith(
+        expect.stringMatching(/^SituationsDatabase\.atomically failed/),
+      );
+      expect(situation.swipedCompetences.map((a) => a.id)).toEqual([earlierId, null, null]);
+      expect(round.id).toBeNull();
+      expect(await storedState(situation)).toEqual(OLD);
+      // The queue goes on.
+      const story = new Verbalization(situation.id, "t", "Communication", "Listening");
+      expect(await db().addVerbalization(story)).toBeGreaterThan(0);
+    },
+  );
+
+  it.each([
+    [
+      "throws after issuing operations",
+      () => {
+        throw new Error("broken step");
+      },
+      /broken step/,
+    ],
+    [
+      "issues a create",
+      () => {
+        db().createSituation(new Situation(0, "Inside"));
+      },
+      /createSituation/,
+    ],
+  ])("run nothing of a group whose callback %s", async (_, last, error) => {
+    const situation = await openSituation();
+    let issued: Promise<unknown>[] = [];
+    expect(() =>
+      db().atomically(() => {
+        issued = roundEnd(situation).promises;
+        last();
+      }),
+    ).toThrow(error);
+    const outcomes = await Promise.allSettled(issued);
+    expect(outcomes.map((o) => o.status)).toEqual(["rejected", "rejected", "rejected", "rejected"]);
+    expect(await storedState(situation)).toEqual(OLD);
+    expect(await db().getAllSituationIDs()).toEqual([situation.id]);
+  });
+
+  it("after a kill at any statement, the next start finds the whole group old or new", async () => {
+    vi.spyOn(console, "error").mockImplementation(() => undefined);
+    const outcomes: string[] = [];
+    for (let budget = 0; outcomes.at(-1) !== "new"; budget += 1) {
+      expect(budget).toBeLessThan(50);
+      data.situations.length = 0;
+      const situation = await openSituation();
+      await SituationsDatabase.resetForTests();
+      setSqliteEngineFactory(() => mortalEngine(fileName, budget));
+      await Promise.allSettled(db().atomically(() => roundEnd(situation)).promises);
+      await restartAfterKill();
+
+      const found = await storedState(situation);
+      const same = (state: unknown) => JSON.stringify(state) === JSON.stringify(found);
+      const outcome = same(OLD) ? "old" : same(NEW) ? "new" : "mixed";
+      expect([budget, outcome, found]).toEqual([budget, expect.stringMatching(/old|new/), found]);
+      outcomes.push(outcome);
+      await db().deleteSituation(situation.id);
+    }
+    expect(new Set(outcomes)).toEqual(new Set(["old", "new"]));
   });
 });
 

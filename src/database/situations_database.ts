@@ -167,6 +167,17 @@ function assembleSituations(results: readonly StatementResult[]): SituationRead[
   });
 }
 
+/** What an operation's statements run on: the connection, or the transaction of a group. */
+type OperationDb = SqlExecutor & Pick<SqliteConnection, "transaction">;
+
+/** An operation issued inside `atomically`, waiting for its group's turn. */
+interface GroupMember {
+  name: string;
+  job: (db: OperationDb) => Promise<unknown>;
+  resolve: (value: unknown) => void;
+  reject: (error: unknown) => void;
+}
+
 /** Stands for "any of several pending creates". */
 const AMBIGUOUS = new Situation(0, "");
 
@@ -247,6 +258,10 @@ export class SituationsDatabase {
   private queue: Promise<unknown> = Promise.resolve();
   /** Situations whose insert is issued and whose ids have not come back yet, oldest first. */
   private pendingCreates: Situation[] = [];
+  /** The operations issued so far inside `atomically`, while its callback runs. */
+  private collecting: GroupMember[] | null = null;
+  /** While a group runs: how to take back what its operations wrote into the records. */
+  private undoLog: (() => void)[] | null = null;
 
   /**
    * The open connection, once the operations issued before this call are done,
@@ -319,8 +334,20 @@ export class SituationsDatabase {
     await db?.close();
   }
 
-  /** Queues one operation; a failure is printed and passed on to a caller that waits. */
-  private schedule<T>(name: string, job: (db: SqliteConnection) => Promise<T>): Promise<T> {
+  /**
+   * Queues one operation, or adds it to the group being issued; a failure is
+   * printed and passed on to a caller that waits.
+   */
+  private schedule<T>(name: string, job: (db: OperationDb) => Promise<T>): Promise<T> {
+    const group = this.collecting;
+    if (group) {
+      const joined = new Promise<T>((resolve, reject) => {
+        group.push({ name, job, resolve: (value) => resolve(value as T), reject });
+      });
+      // The group prints its failure, once.
+      joined.catch(() => undefined);
+      return joined;
+    }
     const run = async () => job(await this.open());
     const result = this.queue.then(run, run);
     this.queue = result.catch(() => undefined);
@@ -328,6 +355,104 @@ export class SituationsDatabase {
       console.error(`SituationsDatabase.${name} failed: ${describeError(error)}`);
     });
     return result;
+  }
+
+  /**
+   * Runs the operations `issue` calls as one job of the queue, in one
+   * transaction: whenever the app is killed, and whatever fails, the file
+   * holds all of them or none. For everything one user action stores.
+   *
+   * Only what `issue` calls before it returns joins (nothing after an await);
+   * operations issued before and after the group run before and after it.
+   * Each operation runs its own statements in issue order, builds its rows
+   * and writes its ids into the records when its turn comes, so a later one
+   * of the group sees them, as it would one after another. Every promise of
+   * the group settles once the group has committed; when anything fails, all
+   * of it is rolled back, the ids written are taken back, and every promise
+   * fails with that error. `createSituation`, one transaction of its own,
+   * throws here. Inside a group, `atomically` joins it. Returns what `issue`
+   * returns; when `issue` throws, nothing of it runs.
+   */
+  atomically<T>(issue: () => T): T {
+    if (this.collecting) return issue();
+    const members: GroupMember[] = [];
+    this.collecting = members;
+    let value: T;
+    try {
+      value = issue();
+    } catch (error) {
+      for (const member of members) member.reject(error);
+      throw error;
+    } finally {
+      this.collecting = null;
+    }
+    if (members.length > 0) this.scheduleGroup(members);
+    return value;
+  }
+
+  private scheduleGroup(members: GroupMember[]): void {
+    let failedIn = "opening the database";
+    const undo: (() => void)[] = [];
+    const run = async () => {
+      const db = await this.open();
+      return db.transaction(async (tx) => {
+        // Statements an operation hands over without waiting are part of it all the same.
+        const handedOver: Promise<unknown>[] = [];
+        const track = <R>(statement: Promise<R>): Promise<R> => {
+          handedOver.push(statement);
+          return statement;
+        };
+        const inGroup: OperationDb = {
+          execute: (sql, params) => track(tx.execute(sql, params)),
+          query: (sql, params) => track(tx.query(sql, params)),
+          insert: (sql, params) => track(tx.insert(sql, params)),
+          run: (sql, params) => track(tx.run(sql, params)),
+          batch: (statements) => track(tx.batch(statements)),
+          // Already inside the group's transaction.
+          transaction: (job) => job(inGroup),
+        };
+        this.undoLog = undo;
+        try {
+          const values: unknown[] = [];
+          for (const member of members) {
+            failedIn = member.name;
+            values.push(await member.job(inGroup));
+            await Promise.all(handedOver.splice(0));
+          }
+          failedIn = "the commit";
+          return values;
+        } finally {
+          this.undoLog = null;
+        }
+      }, "immediate");
+    };
+    const done = this.queue.then(run, run);
+    this.queue = done.catch(() => undefined);
+    done.then(
+      (values) => {
+        members.forEach((member, i) => {
+          member.resolve(values[i]);
+        });
+      },
+      (error: unknown) => {
+        for (const takeBack of undo.reverse()) takeBack();
+        const names = members.map((member) => member.name).join(", ");
+        console.error(
+          `SituationsDatabase.atomically failed in ${failedIn}; none of ${names} was stored: ` +
+            describeError(error),
+        );
+        for (const member of members) member.reject(error);
+      },
+    );
+  }
+
+  /** Writes what the database gave into a record; a group that fails takes it back. */
+  private writeBack<R extends object, K extends keyof R>(record: R, key: K, value: R[K]): void {
+    const old = record[key];
+    this.undoLog?.push(() => {
+      record[key] = old;
+    });
+    record[key] = value;
   }
 
   /** Hands a statement to the database without waiting for it; a failure is only printed. */
@@ -399,6 +524,9 @@ export class SituationsDatabase {
    * situation's `pendingInsert` is under way.
    */
   createSituation(situation: Situation): Promise<void> {
+    if (this.collecting) {
+      throw new Error("createSituation is one transaction of its own; issue it outside atomically");
+    }
     this.pendingCreates.push(situation);
     const done = this.schedule("createSituation", (db) => this.insertSituation(db, situation));
     const settled = () => {
@@ -409,7 +537,7 @@ export class SituationsDatabase {
     return done;
   }
 
-  private async insertSituation(db: SqliteConnection, situation: Situation): Promise<void> {
+  private async insertSituation(db: OperationDb, situation: Situation): Promise<void> {
     const canvas = situation.emojiCanvas;
     const items = canvas.currentMetaData;
     if (!items) throw new TypeError("the canvas has no item list");
@@ -540,12 +668,14 @@ export class SituationsDatabase {
       const situationId = SituationsDatabase.target(owner, round.situationId);
       const roundId = await db.transaction(async (tx) => {
         const id = await insertRow(tx, "swipeSortData", { ...round.toJson(), situationId });
-        for (const competence of round.competences) {
-          await insertRow(tx, "swipedCompetenceData", { swipeSortId: id, competence });
-        }
+        await tx.batch(
+          round.competences.map((competence) =>
+            insertStatement("swipedCompetenceData", { swipeSortId: id, competence }),
+          ),
+        );
         return id;
       }, "immediate");
-      round.situationId = situationId;
+      this.writeBack(round, "situationId", situationId);
       return roundId;
     });
   }
@@ -572,17 +702,16 @@ export class SituationsDatabase {
         claimed.add(target);
         return target;
       });
-      const ids = await db.transaction(async (tx) => {
-        const written: number[] = [];
-        for (const record of records) {
-          const row = { ...record.toJson(), situationId: record.situationId || situation.id };
-          written.push(await insertRow(tx, "swipedCompetences", row));
-        }
-        return written;
-      }, "immediate");
+      const inserts = records.map((record) =>
+        insertStatement("swipedCompetences", {
+          ...record.toJson(),
+          situationId: record.situationId || situation.id,
+        }),
+      );
+      const results = await db.transaction((tx) => tx.batch(inserts), "immediate");
       targets.forEach((target, i) => {
-        target.id = ids[i];
-        if (target.situationId === 0) target.situationId = situation.id;
+        this.writeBack(target, "id", results[i].lastInsertRowId);
+        if (target.situationId === 0) this.writeBack(target, "situationId", situation.id);
       });
     });
   }
@@ -609,7 +738,7 @@ export class SituationsDatabase {
     return this.schedule("addVerbalization", async (db) => {
       const situationId = SituationsDatabase.target(owner, story.situationId);
       const id = await insertRow(db, "autoVerbalizationData", { ...story.toJson(), situationId });
-      story.situationId = situationId;
+      this.writeBack(story, "situationId", situationId);
       return id;
     });
   }
@@ -633,8 +762,8 @@ export class SituationsDatabase {
         }
         return insertRow(tx, "autoVerbalizationData", row);
       }, "immediate");
-      story.situationId = situationId;
-      story.id = id;
+      this.writeBack(story, "situationId", situationId);
+      this.writeBack(story, "id", id);
       return id;
     });
   }

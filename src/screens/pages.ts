@@ -88,8 +88,14 @@ export const WWYRexercise = lazyPage(
   "/WWYRexercise",
 );
 export const HeatLevels = lazyPage(
-  () => import("./placeholders.tsx").then((m) => m.HeatLevels),
+  () =>
+    import("../components/exercises/heat_levels/heat_levels_screen.tsx").then((m) => m.HeatLevels),
   "/HeatLevels",
+);
+/** The heat levels' first level: the hubs open `HeatLevels` around it. Never pushed alone. */
+export const Body = lazyPage(
+  () => import("../components/exercises/heat_levels/components/body.tsx").then((m) => m.Body),
+  "/Body",
 );
 export const LoginScreen = lazyPage(
   () => import("./login/login_screen.tsx").then((m) => m.LoginScreen),

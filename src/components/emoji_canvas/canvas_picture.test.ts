@@ -58,13 +58,13 @@ function recordingContext() {
   return { context: context as unknown as CanvasRenderingContext2D, drawn };
 }
 
-const spec = { width: 200, height: 300, xFactor: 0.9, yFactor: 0.9, fontFamily: "Quicksand" };
+const given = { width: 200, height: 300, xFactor: 0.9, yFactor: 0.9, fontFamily: "Quicksand" };
 
 describe("drawing the picture", () => {
   it("draws each line of a text from the start, one line height apart, at the items' size", () => {
     const { context, drawn } = recordingContext();
     const items = [new EmojiMetadata("ab\nc", IDENTITY)];
-    drawCanvasPicture(context, { ...spec, items, color: 0xffe4d071, textColor: "black" });
+    drawCanvasPicture(context, { ...given, items, color: 0xffe4d071, textColor: "black" });
     // Lines of 360 px (300 × 1.2); the glyphs 300 high sit 30 below each line's top.
     expect(drawn.map(({ text, x, y, font }) => [text, x, y, font])).toEqual([
       ["ab", 0, 270, "300px Quicksand"],
@@ -81,7 +81,7 @@ describe("drawing the picture", () => {
     ["coloured and empty", 0xffe4d071, [], false],
   ])("a canvas %s shows the hint: %s", (_name, color, items, hint) => {
     const { context, drawn } = recordingContext();
-    drawCanvasPicture(context, { ...spec, items, color, textColor: "black" });
+    drawCanvasPicture(context, { ...given, items, color, textColor: "black" });
     expect(drawn.map((d) => d.text).join("\n") === EMPTY_CANVAS_HINT).toBe(hint);
   });
 });

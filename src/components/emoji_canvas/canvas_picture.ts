@@ -45,7 +45,7 @@ export function itemPlacement(
   return composeAffine(affineOf(matrix), centred);
 }
 
-export interface CanvasPictureSpec {
+export interface CanvasPictureInput {
   width: number;
   height: number;
   items: readonly EmojiMetadata[];
@@ -58,8 +58,8 @@ export interface CanvasPictureSpec {
 }
 
 /** Draws a journal canvas as its preview shows it, into a surface of the preview's size. */
-export function drawCanvasPicture(context: CanvasRenderingContext2D, spec: CanvasPictureSpec) {
-  const { width, height, items, color, xFactor, yFactor, fontFamily, textColor } = spec;
+export function drawCanvasPicture(context: CanvasRenderingContext2D, given: CanvasPictureInput) {
+  const { width, height, items, color, xFactor, yFactor, fontFamily, textColor } = given;
   context.save();
   context.beginPath();
   context.roundRect(0, 0, width, height, CORNER_RADIUS);

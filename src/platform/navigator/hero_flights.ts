@@ -239,7 +239,7 @@ export class DrawnStack {
     const leaving = layers.find((layer) => layer.phase === "leaving" && layer.route !== to);
     const arriving = layers.find((layer) => layer.route === to);
     if (arriving !== undefined && arriving.phase === "entering") return arriving.route.duration;
-    return leaving?.route.duration ?? arriving?.route.duration ?? 300;
+    return leaving?.route.reverseDuration ?? arriving?.route.duration ?? 300;
   }
 
   private endFlight(): void {

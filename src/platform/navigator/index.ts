@@ -10,15 +10,18 @@ export {
   type DialogBuilder,
   type DialogOptions,
   type NavigatorObserver,
+  type PageRoute,
   type PageType,
   type PopOptions,
   type PushOptions,
   type ReplaceOptions,
   type RouteInfo,
   type RouteKind,
+  type RoutePhase,
   type RouteTable,
   type Transition,
   type TransitionOptions,
+  type TransitionsBuilder,
   ZOOM_TRANSITION_MS,
 } from "./navigator.ts";
 export {

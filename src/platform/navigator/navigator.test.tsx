@@ -7,6 +7,7 @@ import {
   BackHandler,
   type BackOutcome,
   NavigatorView,
+  type PageRoute,
   ScreenViewObserver,
   useBackHandler,
 } from "./index.ts";
@@ -180,6 +181,7 @@ describe("screen views", () => {
       ["/", "/PageA", "MainMenu"],
     ],
     ["a plain page route", (n) => void n.pushPlain(<PageA />), ["/"]],
+    ["a route with its own transition", (n) => void n.pushRoute(ownRoute(<PageA />)), ["/"]],
     [
       "a pop uncovering a plain page route",
       (n) => {
@@ -330,6 +332,58 @@ describe("the stack", () => {
   it("refuses a page without a declared type name", () => {
     expect(() => nav.push(<Anonymous />)).toThrow(/routeName/);
     expect(() => nav.pushNamed("Nowhere")).toThrow(/Nowhere/);
+  });
+});
+
+function Typed() {
+  const [text, setText] = useState("");
+  return <input aria-label="typed" value={text} onChange={(e) => setText(e.target.value)} />;
+}
+
+/** A route that draws its page inside a box telling the phase and duration it was given. */
+function ownRoute(page: PageRoute["page"]): PageRoute {
+  return {
+    page,
+    transitionDuration: 1000,
+    reverseTransitionDuration: 300,
+    transitionsBuilder: (shown, { phase, duration }) => (
+      <div data-own={`${phase} ${duration}`}>{shown}</div>
+    ),
+  };
+}
+
+describe("a route with its own transition", () => {
+  const own = () => document.querySelector("[data-own]")?.getAttribute("data-own") ?? null;
+  const home = () => screen.getByText("home page").closest(".qv-route") as HTMLElement;
+
+  it("comes in over its own time and goes in its own shorter time, named by nobody", () => {
+    act(() => void nav.pushRoute(ownRoute(<PageA />)));
+    expect(names()).toEqual(["/", "(page)"]);
+    expect(own()).toBe("entering 1000");
+    const layer = screen.getByText("page A").closest(".qv-route") as HTMLElement;
+    // The route moves its page itself: the layer is not animated by the shell.
+    expect(layer.style.animation).toBe("");
+    expect(layer).toHaveAttribute("data-transition", "own");
+    act(() => vi.advanceTimersByTime(999));
+    expect([own(), home().style.visibility]).toEqual(["entering 1000", ""]);
+    act(() => vi.advanceTimersByTime(1));
+    expect([own(), home().style.visibility]).toEqual(["shown 1000", "hidden"]);
+
+    act(() => void nav.pop());
+    expect(own()).toBe("leaving 300");
+    expect(home().style.visibility).toBe("");
+    act(() => vi.advanceTimersByTime(299));
+    expect(own()).toBe("leaving 300");
+    act(() => vi.advanceTimersByTime(1));
+    expect(own()).toBeNull();
+    expect(names()).toEqual(["/"]);
+  });
+
+  it("keeps the page's state while its phase changes", () => {
+    act(() => void nav.pushRoute(ownRoute(<Typed />)));
+    fireEvent.change(screen.getByLabelText("typed"), { target: { value: "kept" } });
+    act(() => vi.advanceTimersByTime(1000));
+    expect(screen.getByLabelText("typed")).toHaveValue("kept");
   });
 });
 

@@ -75,6 +75,25 @@ export interface PageType {
 
 export type RoutePhase = "entering" | "shown" | "leaving";
 
+/**
+ * Draws a route's page while it comes and goes, in place of the named
+ * transitions: `phase` says which way, `duration` how long that way takes.
+ */
+export type TransitionsBuilder = (
+  page: ReactNode,
+  motion: { phase: RoutePhase; duration: number },
+) => ReactNode;
+
+/** A page route with a transition of its own and its own durations each way. */
+export interface PageRoute {
+  readonly page: ReactElement;
+  readonly transitionsBuilder: TransitionsBuilder;
+  /** Milliseconds to come in. */
+  readonly transitionDuration: number;
+  /** Milliseconds to go again. */
+  readonly reverseTransitionDuration: number;
+}
+
 interface BackRegistration {
   depth: number;
   order: number;
@@ -88,6 +107,10 @@ export class RouteEntry implements RouteInfo {
   /** Bumped whenever the route becomes the top again, to redraw it. */
   redraw = 0;
   readonly backHandlers: BackRegistration[] = [];
+  /** How long the route takes to go; its duration unless the route says otherwise. */
+  reverseDuration: number;
+  /** The route's own transition, in place of `transition`. */
+  transitionsBuilder: TransitionsBuilder | null = null;
   /** Routes this one took the place of, dropped once it has entered. */
   replaces: RouteEntry[] = [];
   private settle: ((value: unknown) => void) | null = null;
@@ -107,6 +130,7 @@ export class RouteEntry implements RouteInfo {
     this.result = new Promise((resolve) => {
       this.settle = resolve;
     });
+    this.reverseDuration = duration;
   }
 
   complete(value: unknown): void {
@@ -217,6 +241,14 @@ export class AppNavigator {
     options: TransitionOptions = {},
   ): Promise<T | undefined> {
     return this.add(this.pageEntry(null, page, options)) as Promise<T | undefined>;
+  }
+
+  /** Pushes a route with its own transition; like `pushPlain`, without a name. */
+  pushRoute<T = unknown>(route: PageRoute): Promise<T | undefined> {
+    const entry = this.pageEntry(null, route.page, { duration: route.transitionDuration });
+    entry.reverseDuration = route.reverseTransitionDuration;
+    entry.transitionsBuilder = route.transitionsBuilder;
+    return this.add(entry) as Promise<T | undefined>;
   }
 
   pushNamed<T = unknown>(
@@ -451,7 +483,7 @@ export class AppNavigator {
     this.drop(entry.replaces);
     const uncovered = this.top();
     if (uncovered !== null) uncovered.redraw += 1;
-    this.later(entry.duration, () => {
+    this.later(entry.reverseDuration, () => {
       this.entries = this.entries.filter((candidate) => candidate !== entry);
       this.emit();
     });

@@ -114,13 +114,20 @@ const RouteLayer = memo(function RouteLayer({
   const backScope = useMemo(() => ({ navigator, route, depth: 0 }), [navigator, route]);
   const label = route.name ?? (route.kind === "dialog" ? "dialog" : "unnamed page");
   const style: CSSProperties = { visibility: hidden ? "hidden" : undefined };
+  const page = <PageContent route={route} redraw={redraw} wrapPage={wrapPage} />;
+  const builder = route.kind === "page" ? route.transitionsBuilder : null;
   const content =
-    route.kind === "page" ? (
-      <PageContent route={route} redraw={redraw} wrapPage={wrapPage} />
-    ) : (
+    route.kind === "dialog" ? (
       <DialogContent navigator={navigator} route={route} phase={phase} redraw={redraw} />
+    ) : builder !== null ? (
+      builder(page, {
+        phase,
+        duration: phase === "leaving" ? route.reverseDuration : route.duration,
+      })
+    ) : (
+      page
     );
-  if (route.kind === "page") {
+  if (route.kind === "page" && builder === null) {
     style.animation = pageAnimation(route, phase);
     // Shared elements (the bottom bar) play the page's move backwards and so stay in place.
     (style as Record<string, string>)["--qv-route-duration"] = `${route.duration}ms`;
@@ -131,7 +138,9 @@ const RouteLayer = memo(function RouteLayer({
       data-route={label}
       data-route-id={route.id}
       data-phase={phase}
-      data-transition={route.kind === "page" ? transitionKind(route) : undefined}
+      data-transition={
+        route.kind !== "page" ? undefined : builder !== null ? "own" : transitionKind(route)
+      }
       inert={!current}
       aria-hidden={current ? undefined : true}
       style={style}

@@ -1,6 +1,13 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { Carousel, CarouselController, type CarouselProps, cubicBezier } from "./carousel.tsx";
+import {
+  Carousel,
+  CarouselController,
+  type CarouselProps,
+  CarouselScrollBar,
+  cubicBezier,
+  scrollThumb,
+} from "./carousel.tsx";
 
 // 375 wide with pages of 0.8: each page 300 wide, the first centred at 37.5.
 const pages = ["zero", "one", "two", "three"].map((name) => (
@@ -84,6 +91,8 @@ describe("Carousel", () => {
   it.each([
     ["linear", 300, 150, 1.5],
     ["easeInOut", 200, 100, 1.5],
+    // CSS's ease-in has covered under a third of the way at half the time.
+    ["easeIn", 600, 300, 1],
   ] as const)("animates %s over %d ms, telling each page it passes", (curve, ms, half, at) => {
     show(0);
     act(() => controller.animateToPage(3, { duration: ms, curve }));
@@ -135,6 +144,145 @@ describe("Carousel", () => {
     act(() => vi.advanceTimersByTime(400));
     expect(vi.getTimerCount()).toBe(0);
     expect(controller.position).toBe(0);
+  });
+
+  it("gives a move driven from outside the pages a finger is dragging, until it lifts", () => {
+    const tapped = vi.fn();
+    render(
+      <Carousel
+        items={pages.map((page, i) =>
+          i === 0 ? <button key="tap" type="button" onClick={tapped} /> : page,
+        )}
+        controller={controller}
+        height={400}
+        width={375}
+        viewportFraction={0.8}
+        initialPage={0}
+        onPageChanged={onPage}
+      />,
+    );
+    fireEvent.pointerDown(box(), { pointerId: 1, button: 0, clientX: 310, clientY: 100 });
+    // Past the slop the swipe starts, from where the finger is then.
+    fireEvent.pointerMove(box(), { pointerId: 1, clientX: 300, clientY: 100 });
+    fireEvent.pointerMove(box(), { pointerId: 1, clientX: 200, clientY: 100 });
+    expect(controller.position).toBeCloseTo(1 / 3);
+    act(() => controller.animateToPage(2, { duration: 300, curve: "linear" }));
+    act(() => vi.advanceTimersByTime(150));
+    // The finger goes on, the pages do not follow it any more.
+    fireEvent.pointerMove(box(), { pointerId: 1, clientX: 350, clientY: 100 });
+    act(() => vi.advanceTimersByTime(200));
+    expect(controller.position).toBe(2);
+    fireEvent.pointerUp(box(), { pointerId: 1, clientX: 350, clientY: 100 });
+    act(() => vi.advanceTimersByTime(400));
+    expect(controller.position).toBe(2);
+    expect(changes).toEqual([1, 2]);
+    fireEvent.click(screen.getAllByRole("button")[0]);
+    expect(tapped).not.toHaveBeenCalled();
+  });
+
+  it("lets a move started from a page change it reports take over", () => {
+    const drawn: number[] = [];
+    controller.addScrollListener(() => drawn.push(controller.position));
+    render(
+      <Carousel
+        items={pages}
+        controller={controller}
+        height={400}
+        width={375}
+        viewportFraction={0.8}
+        initialPage={0}
+        onPageChanged={(page) => {
+          changes.push(page);
+          if (page === 1) controller.animateToPage(0, { duration: 300, curve: "linear" });
+        }}
+      />,
+    );
+    act(() => controller.animateToPage(3, { duration: 300, curve: "linear" }));
+    act(() => vi.advanceTimersByTime(1000));
+    expect(controller.position).toBe(0);
+    expect(changes).toEqual([1, 0]);
+    // Once turned, the pages only go back: no second move pulls them on.
+    const turn = drawn.indexOf(Math.max(...drawn));
+    const after = drawn.slice(turn);
+    expect(after).toEqual([...after].sort((a, b) => b - a));
+  });
+});
+
+describe("CarouselScrollBar", () => {
+  it.each([
+    // 375 wide, pages of 300: the pages take 375 + 300 for each page after the first.
+    ["one page: the whole bar", 0, 1, 375, 0, 0],
+    ["four pages, on the first", 0, 4, 110.29, 0, 3 / 264.71],
+    ["four pages, half way", 1.5, 4, 110.29, 132.35, 3 / 264.71],
+    ["four pages, on the last", 3, 4, 110.29, 264.71, 3 / 264.71],
+    ["fifteen pages, on the last", 14, 15, 30.74, 344.26, 14 / 344.26],
+    ["a hundred pages: never thinner than a finger", 99, 100, 18, 357, 99 / 357],
+  ])("%s", (_name, position, count, length, offset, pagesPerPixel) => {
+    const thumb = scrollThumb(position, count, 0.8, 375);
+    expect(thumb.length).toBeCloseTo(length, 1);
+    expect(thumb.offset).toBeCloseTo(offset, 1);
+    expect(thumb.pagesPerPixel).toBeCloseTo(pagesPerPixel, 4);
+  });
+
+  function showWithBar() {
+    render(
+      <div style={{ position: "relative" }}>
+        <Carousel
+          items={pages}
+          controller={controller}
+          height={400}
+          width={375}
+          viewportFraction={0.8}
+          initialPage={0}
+          onPageChanged={onPage}
+        />
+        <CarouselScrollBar
+          controller={controller}
+          count={pages.length}
+          viewportFraction={0.8}
+          width={375}
+          thickness={25}
+          radius={20}
+          color={0xffffffff}
+        />
+      </div>,
+    );
+  }
+  const thumb = () => document.querySelector("[data-scroll-thumb]") as HTMLElement;
+  const thumbAt = () => Number(thumb().style.transform.match(/translateX\((-?[\d.]+)px\)/)?.[1]);
+
+  it("follows the pages as they move, whoever moves them", () => {
+    showWithBar();
+    expect(thumbAt()).toBe(0);
+    expect(thumb().style.width).toMatch(/^110\.29/);
+    act(() => controller.animateToPage(3, { duration: 300, curve: "linear" }));
+    act(() => vi.advanceTimersByTime(150));
+    expect(controller.position).toBeGreaterThan(1);
+    expect(thumbAt()).toBeCloseTo((controller.position / 3) * 264.71, 1);
+    act(() => vi.advanceTimersByTime(200));
+    expect(thumbAt()).toBeCloseTo(264.71, 1);
+    swipe(100, 300, 10, 40);
+    act(() => vi.advanceTimersByTime(400));
+    expect(controller.position).toBe(2);
+    expect(thumbAt()).toBeCloseTo(176.47, 1);
+  });
+
+  it("moves the pages under a dragged thumb, and lets them settle on the nearest page", () => {
+    showWithBar();
+    fireEvent.pointerDown(thumb(), { pointerId: 2, button: 0, clientX: 50, clientY: 390 });
+    // A third of the room: one page on.
+    fireEvent.pointerMove(thumb(), { pointerId: 2, clientX: 50 + 264.71 / 3, clientY: 390 });
+    expect(controller.position).toBeCloseTo(1, 3);
+    fireEvent.pointerMove(thumb(), { pointerId: 2, clientX: 50 + 264.71 * 0.55, clientY: 390 });
+    expect(controller.position).toBeCloseTo(1.65, 3);
+    expect(changes).toEqual([1, 2]);
+    fireEvent.pointerUp(thumb(), { pointerId: 2, clientX: 50 + 264.71 * 0.55, clientY: 390 });
+    act(() => vi.advanceTimersByTime(400));
+    expect(controller.position).toBe(2);
+    // Dragged past the end, the pages stop at the last.
+    fireEvent.pointerDown(thumb(), { pointerId: 3, button: 0, clientX: 200, clientY: 390 });
+    fireEvent.pointerMove(thumb(), { pointerId: 3, clientX: 900, clientY: 390 });
+    expect(controller.position).toBe(3);
   });
 });
 

@@ -8,8 +8,9 @@ import {
   useRef,
   useState,
 } from "react";
+import { cssColor } from "./colors.ts";
 
-export type CarouselCurve = "linear" | "easeInOut" | "easeOut" | "ease";
+export type CarouselCurve = "linear" | "easeInOut" | "easeOut" | "ease" | "easeIn";
 
 /**
  * The curve y(x) of a CSS-style cubic Bézier from (0, 0) to (1, 1) with the
@@ -53,6 +54,8 @@ const curves: Record<CarouselCurve, (t: number) => number> = {
   easeOut: (t) => 1 - (1 - t) ** 3,
   // Quick start, long soft landing: CSS's "ease".
   ease: cubicBezier(0.25, 0.1, 0.25, 1),
+  // Slow start, full speed at the end: CSS's "ease-in".
+  easeIn: cubicBezier(0.42, 0, 1, 1),
 };
 
 export interface AnimateOptions {
@@ -71,6 +74,18 @@ interface Attached {
 /** Drives a carousel from outside; the carousel attaches itself while it is drawn. */
 export class CarouselController {
   private attached: Attached | null = null;
+  private readonly scrollListeners = new Set<() => void>();
+
+  /** Calls `listener` whenever the carousel is drawn where it stands now; returns the removal. */
+  addScrollListener(listener: () => void): () => void {
+    this.scrollListeners.add(listener);
+    return () => this.scrollListeners.delete(listener);
+  }
+
+  /** @internal */
+  scrolled(): void {
+    for (const listener of this.scrollListeners) listener();
+  }
 
   /** Slides to `page` over the given time; the pages passed on the way count as changes. */
   animateToPage(page: number, options: AnimateOptions): void {
@@ -165,7 +180,8 @@ export function Carousel({
     const track = trackRef.current;
     const { pageWidth: pw, width: w } = latest.current;
     if (track) track.style.transform = `translateX(${(w - pw) / 2 - pos.current * pw}px)`;
-  }, []);
+    controller.scrolled();
+  }, [controller]);
 
   /** Stands at `next`; only a swipe past an end (`stretch`) may leave the pages. */
   const moveTo = useCallback(
@@ -190,6 +206,11 @@ export function Carousel({
   const animateTo = useCallback(
     (target: number, { duration, curve }: AnimateOptions) => {
       stop();
+      // A move driven from outside takes the pages from the finger until it lifts.
+      if (drag.current?.moving) {
+        drag.current = null;
+        swallowClick.current = true;
+      }
       const from = pos.current;
       // A page added in the same step is drawn before the first frame, so the
       // goal is held to the pages there are at each frame, not at the call.
@@ -200,13 +221,18 @@ export function Carousel({
       }
       const ease = curves[curve];
       const start = performance.now();
+      let id = 0;
       const step = (now: number) => {
         const t = Math.min(1, Math.max(0, (now - start) / duration));
         // From past an end the way back lies between the two: no need to hold it.
         moveTo(from + (goal() - from) * ease(t), true);
-        frame.current = t < 1 ? requestAnimationFrame(step) : null;
+        // A move started from the page change just reported has taken over.
+        if (frame.current !== id) return;
+        id = t < 1 ? requestAnimationFrame(step) : 0;
+        frame.current = id === 0 ? null : id;
       };
-      frame.current = requestAnimationFrame(step);
+      id = requestAnimationFrame(step);
+      frame.current = id;
     },
     [moveTo, stop],
   );
@@ -410,4 +436,131 @@ function isFocusVisible(element: Element): boolean {
 
 function clamp(value: number, low: number, high: number): number {
   return Math.min(high, Math.max(low, value));
+}
+
+export interface CarouselScrollBarProps {
+  controller: CarouselController;
+  /** The carousel's page count and page width share, as it was given them. */
+  count: number;
+  viewportFraction: number;
+  /** The carousel's width: the bar runs along all of it. */
+  width: number;
+  thickness: number;
+  radius: number;
+  /** ARGB. */
+  color: number;
+}
+
+/** Below this a thumb is too small to take with a finger. */
+const MIN_THUMB = 18;
+
+/**
+ * Where the thumb of a bar along a carousel stands: its length is the share of
+ * the pages the carousel shows at once, its offset the share of the way from
+ * the first page to the last.
+ */
+export function scrollThumb(
+  position: number,
+  count: number,
+  viewportFraction: number,
+  width: number,
+): { length: number; offset: number; pagesPerPixel: number } {
+  const last = Math.max(0, count - 1);
+  const content = width + last * viewportFraction * width;
+  const length = Math.min(width, Math.max(MIN_THUMB, (width * width) / content));
+  const room = width - length;
+  const offset = last === 0 ? 0 : (clamp(position, 0, last) / last) * room;
+  return { length, offset, pagesPerPixel: room > 0 ? last / room : 0 };
+}
+
+/**
+ * A bar along the bottom edge of a carousel, always shown. Its thumb follows
+ * the pages and can be dragged; let go, the pages settle on the nearest one.
+ * Put it over the carousel's box, at the bottom.
+ */
+export function CarouselScrollBar({
+  controller,
+  count,
+  viewportFraction,
+  width,
+  thickness,
+  radius,
+  color,
+}: CarouselScrollBarProps) {
+  const thumbRef = useRef<HTMLDivElement>(null);
+  const latest = useRef({ count, viewportFraction, width });
+  latest.current = { count, viewportFraction, width };
+  const grip = useRef<{ id: number; startX: number; startPos: number } | null>(null);
+
+  const place = useCallback(() => {
+    const thumb = thumbRef.current;
+    if (!thumb) return;
+    const { count: n, viewportFraction: f, width: w } = latest.current;
+    const { length, offset } = scrollThumb(controller.position, n, f, w);
+    thumb.style.width = `${length}px`;
+    thumb.style.transform = `translateX(${offset}px)`;
+  }, [controller]);
+
+  useEffect(() => controller.addScrollListener(place), [controller, place]);
+  useLayoutEffect(place);
+
+  const release = (event: React.PointerEvent<HTMLDivElement>) => {
+    if (grip.current?.id !== event.pointerId) return;
+    grip.current = null;
+    controller.animateToPage(Math.round(controller.position), {
+      duration: SNAP_MS,
+      curve: "easeOut",
+    });
+  };
+
+  const { length, offset } = scrollThumb(controller.position, count, viewportFraction, width);
+  return (
+    <div
+      data-scroll-bar=""
+      style={{
+        position: "absolute",
+        left: 0,
+        bottom: 0,
+        width,
+        height: thickness,
+        pointerEvents: "none",
+      }}
+    >
+      <div
+        ref={thumbRef}
+        data-scroll-thumb=""
+        onPointerDown={(event) => {
+          if (event.button !== 0 || grip.current !== null) return;
+          grip.current = {
+            id: event.pointerId,
+            startX: event.clientX,
+            startPos: controller.position,
+          };
+          event.currentTarget.setPointerCapture?.(event.pointerId);
+        }}
+        onPointerMove={(event) => {
+          const g = grip.current;
+          if (g === null || g.id !== event.pointerId) return;
+          const { count: n, viewportFraction: f, width: w } = latest.current;
+          const { pagesPerPixel } = scrollThumb(g.startPos, n, f, w);
+          controller.jumpToPage(g.startPos + (event.clientX - g.startX) * pagesPerPixel);
+        }}
+        onPointerUp={release}
+        onPointerCancel={release}
+        style={{
+          position: "absolute",
+          left: 0,
+          top: 0,
+          width: length,
+          height: "100%",
+          transform: `translateX(${offset}px)`,
+          borderRadius: radius,
+          background: cssColor(color),
+          pointerEvents: "auto",
+          touchAction: "none",
+          willChange: "transform",
+        }}
+      />
+    </div>
+  );
 }

@@ -2,6 +2,7 @@ import { act, fireEvent, screen, within } from "@testing-library/react";
 import type { ReactElement } from "react";
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { assetUrl } from "../../assets/asset_map.ts";
+import { failingEngine } from "../../database/engine_wrappers.fixture.ts";
 import { SituationsDatabase } from "../../database/situations_database.ts";
 import { appNavigator } from "../../platform/navigator/index.ts";
 import { setSqliteEngineFactory } from "../../platform/sqlite/index.ts";
@@ -25,6 +26,7 @@ import { ExerciseType, exerciseTypeText } from "./exercise_type.ts";
 import {
   cancelDialog,
   insightResultRoute,
+  markCompetencesSeen,
   OpenPathExercisePage,
   op_exercise_page,
   SWIPE_SORT,
@@ -282,7 +284,9 @@ describe("the open-path hub's set-up and header", () => {
     ["without one the selection stays", null, 0],
   ])("%s", (_name, situationIndex, selected) => {
     data.situations.push(makeSituation({ title: "first", openPath: true }));
-    data.situations.push(makeSituation({ title: "second", openPath: true, rounds: 2 }));
+    data.situations.push(
+      makeSituation({ title: "second", openPath: true, rounds: 3, insight: ["Listening"] }),
+    );
     startOn(
       <OpenPathExercisePage
         exerciseType={ExerciseType.Insight}
@@ -291,9 +295,9 @@ describe("the open-path hub's set-up and header", () => {
       />,
     );
     expect(data.selectedSituation).toBe(selected);
-    expect(screen.getByText(/^Insight, situation/)).toHaveTextContent(
-      selected === 1 ? '"second", 2 rounds' : '"first", 0 rounds',
-    );
+    // Only the second situation has an insight result, which takes the heat levels' place.
+    const completed = document.querySelector("[data-completed-card] [data-result-lines]");
+    expect(completed?.textContent ?? "no result").toBe(selected === 1 ? "Listening" : "no result");
   });
 
   it.each([
@@ -316,14 +320,19 @@ describe("the open-path hub's set-up and header", () => {
   });
 
   it.each([
-    ["exploration list", false, "exercise list"],
-    ["insight result view", true, "insight result view"],
+    ["exercise list", false, ["start WHICH WOULD YOU RATHER", "done WHICH WOULD YOU RATHER"]],
+    ["insight result view", true, ["done WHICH WOULD YOU RATHER"]],
   ])("the insight page shows its %s", (_name, showResult, content) => {
     data.situations.push(makeSituation({ openPath: true, rounds: 3, insight: ["Listening"] }));
     startOn(<OpenPathExercisePage exerciseType={I} situationIndex={0} showResult={showResult} />);
-    expect(document.querySelector("[data-placeholder]")?.getAttribute("data-placeholder")).toBe(
-      content,
+    const cards = Array.from(
+      screen.getByTestId("hub-body").querySelectorAll("[data-start-card], [data-completed-card]"),
+    ).map((card) =>
+      card.hasAttribute("data-start-card")
+        ? `start ${card.getAttribute("data-start-card")?.replace("\n", " ")}`
+        : `done ${card.getAttribute("data-completed-card")?.replace("\n", " ")}`,
     );
+    expect(cards).toEqual(content);
   });
 
   it("builds the insight result page on the selected situation", () => {
@@ -351,7 +360,7 @@ describe("the header's animation", () => {
 });
 
 describe("the one-skill hub's pages", () => {
-  interface Spec {
+  interface Given {
     rounds?: string[][];
     exploration?: string;
     insight?: string;
@@ -374,21 +383,21 @@ describe("the one-skill hub's pages", () => {
     });
   }
 
-  function open(type: ExerciseType, spec: Spec): Situation {
+  function open(type: ExerciseType, given: Given): Situation {
     const situation = makeSituation({ skill: "Creativity" });
-    for (const round of spec.rounds ?? []) {
+    for (const round of given.rounds ?? []) {
       situation.swipeSortData.push(new SwipeSortData(0, "Creativity", round));
     }
-    situation.exploration = spec.exploration ?? (spec.rounds ? "swipe" : " ");
-    situation.wwyrCompetences.push(...(spec.results ?? []));
-    situation.insight = spec.insight ?? " ";
+    situation.exploration = given.exploration ?? (given.rounds ? "swipe" : " ");
+    situation.wwyrCompetences.push(...(given.results ?? []));
+    situation.insight = given.insight ?? " ";
     data.situations.push(situation);
     startOn(<ExerciseResult exerciseType={type} situationIndex={null} />);
     return situation;
   }
 
   const four = ["a", "b", "c", "d"];
-  it.each<[string, ExerciseType, Spec, string[]]>([
+  it.each<[string, ExerciseType, Given, string[]]>([
     ["no round yet", E, {}, ["2: start SWIPE SORT"]],
     [
       "swipe-sort rounds: the first one's",
@@ -435,8 +444,8 @@ describe("the one-skill hub's pages", () => {
       ["2: done HEAT LEVELS: TOP SUB-SKILL | - c | HONORABLE MENTIONS | - a | - b"],
     ],
     ["results, other marker", I, { rounds: [four], results: ["a"] }, []],
-  ])("%s", (_name, type, spec, expected) => {
-    open(type, spec);
+  ])("%s", (_name, type, given, expected) => {
+    open(type, given);
     expect(slots()).toEqual(expected);
     expect(document.querySelector("[data-completed-card] p")?.textContent ?? null).toBe(
       expected.some((slot) => slot.includes("done"))
@@ -447,13 +456,13 @@ describe("the one-skill hub's pages", () => {
     );
   });
 
-  it.each<[string, ExerciseType, Spec, RegExp, (string | null)[]]>([
+  it.each<[string, ExerciseType, Given, RegExp, (string | null)[]]>([
     ["SWIPE SORT", E, {}, /SWIPE SORT/, ["/", null]],
     ["WHICH WOULD YOU RATHER", I, { rounds: [four] }, /WHICH WOULD/, ["/", "WWYR_Exercise"]],
     ["HEAT LEVELS", I, { rounds: [four] }, /HEAT LEVELS/, ["/", "/HeatLevels"]],
     ["HEAT LEVELS that cannot start", I, { rounds: [["a", "b", "c"]] }, /HEAT LEVELS/, ["/"]],
-  ])("a tap on %s", (_name, type, spec, label, routes) => {
-    open(type, spec);
+  ])("a tap on %s", (_name, type, given, label, routes) => {
+    open(type, given);
     act(() => {
       fireEvent.click(screen.getByRole("button", { name: label }));
     });
@@ -513,4 +522,18 @@ describe("cancelDialog", () => {
     expect(answer).toBe(false);
     expect(routeNames()).toEqual(["/"]);
   });
+});
+
+it("clears the stored NEW marks together: when one cannot be written, none is", async () => {
+  vi.spyOn(console, "error").mockImplementation(() => undefined);
+  const failing = { when: null as ((sql: string) => boolean) | null };
+  setSqliteEngineFactory(async () => failingEngine(await openMemoryEngine(fileName), failing));
+  await SituationsDatabase.resetForTests();
+  const situation = await storedSituation(true);
+  let updates = 0;
+  failing.when = (sql) => sql.startsWith("UPDATE swipedCompetences") && ++updates === 2;
+  markCompetencesSeen(situation);
+  expect(answers(situation)).toEqual(CLEARED);
+  expect(await storedAnswers()).toEqual(UNTOUCHED);
+  expect(updates).toBe(2);
 });

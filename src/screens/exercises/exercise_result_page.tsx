@@ -3,7 +3,13 @@ import { appNavigator } from "../../platform/navigator/index.ts";
 import { useRedraw } from "../../platform/redraw.ts";
 import { CarouselController } from "../../platform/ui/carousel.tsx";
 import { useScreenSize } from "../home/components/onboarding/screen_size.ts";
-import { HeatLevels, SituationOverviewThree, SwipeSortScreen, WWYRexercise } from "../pages.ts";
+import {
+  Body,
+  HeatLevels,
+  SituationOverviewThree,
+  SwipeSortScreen,
+  WWYRexercise,
+} from "../pages.ts";
 import { data, type Situation } from "../situation_overview/data.ts";
 import {
   CompletedCard,
@@ -226,7 +232,7 @@ export function ExerciseResult({ exerciseType, situationIndex }: ExerciseResultP
           picture={pictures.heatStart}
           color={color}
           enabled={canStart}
-          onTap={() => void appNavigator.push(<HeatLevels presetSlots={[""]} />)}
+          onTap={() => void appNavigator.push(<HeatLevels body={<Body presetSlots={[""]} />} />)}
         />,
       ];
     }

@@ -5,7 +5,6 @@ import { useRedraw } from "../../platform/redraw.ts";
 import { CarouselController } from "../../platform/ui/carousel.tsx";
 import { useScreenSize } from "../home/components/onboarding/screen_size.ts";
 import { SituationOverviewFour } from "../pages.ts";
-import { OpenPathBodyStandIn } from "../placeholders.tsx";
 import { data, type Situation } from "../situation_overview/data.ts";
 import {
   type StoryHubKind,
@@ -22,6 +21,10 @@ import {
   returnTitle,
 } from "./exercise_hub_frame.tsx";
 import { ExerciseType } from "./exercise_type.ts";
+import { ExplorationExercisePage, ResultPage } from "./op_exercise_lists.tsx";
+import { PickSkillToExplore } from "./op_focus_skill_picker.tsx";
+
+export { cancelDialog, closeDialog } from "./dialog_actions.ts";
 
 /** The one exploration game the hub can pick. */
 export const SWIPE_SORT = "Swipe Sort";
@@ -44,16 +47,19 @@ const PICKED_HINT =
 
 /**
  * Clears the NEW mark of every agreed answer of the situation; the stored rows
- * follow without being waited for. The caller redraws.
+ * follow together, without being waited for. The caller redraws.
  */
 export function markCompetencesSeen(situation: Situation): void {
-  for (const answer of situation.swipedCompetences) {
-    if (!answer.picked || !answer.isNew) continue;
-    answer.isNew = false;
-    if (answer.id !== null) {
-      void SituationsDatabase.instance.updateSeenSwipedCompetence(answer.id).catch(() => undefined);
+  const db = SituationsDatabase.instance;
+  db.atomically(() => {
+    for (const answer of situation.swipedCompetences) {
+      if (!answer.picked || !answer.isNew) continue;
+      answer.isNew = false;
+      if (answer.id !== null) {
+        void db.updateSeenSwipedCompetence(answer.id).catch(() => undefined);
+      }
     }
-  }
+  });
 }
 
 /** Marks the situation's insight as done by which-would-you-rather. The caller redraws. */
@@ -66,11 +72,6 @@ export function insightResultRoute(): ReactElement {
   return (
     <OpenPathExercisePage exerciseType={ExerciseType.Insight} situationIndex={null} showResult />
   );
-}
-
-/** The No of a yes/no dialog: closes the open dialog with false; without a dialog, nothing. */
-export function cancelDialog(): void {
-  if (appNavigator.current?.kind === "dialog") appNavigator.pop({ result: false });
 }
 
 /** This hub's story cards: its own flags, and the skill's dark shade. */
@@ -146,7 +147,9 @@ export function OpenPathExercisePage({
   });
   // The story pager's; it keeps its page while the hub redraws.
   const [_pageController] = useState(() => new CarouselController());
+  // The focus-skill picker's choice: the skills' names and each tile's flag.
   const [focusSkills] = useState<string[]>(() => []);
+  const [skillSelected] = useState<boolean[]>(() => Array<boolean>(9).fill(false));
   const pagerMoves = useStoryPagerMoves(_pageController, redraw);
   const { onChange, onDelete } = pagerMoves;
   if (situation === null) return null;
@@ -169,19 +172,28 @@ export function OpenPathExercisePage({
 
   const explorationBody = () => (
     <HubBodyCard size={size} heightShare={0.7}>
-      <OpenPathBodyStandIn
-        content={
-          showResult ? "insight result view" : picked ? "focus-skill picker" : "exercise list"
-        }
-        exerciseType={exerciseType === ExerciseType.Insight ? "Insight" : "Exploration"}
-        situation={situation}
-        situationIndex={situationIndex}
-        focusSkills={focusSkills}
-        onPickSwipeSort={() => {
-          op_exercise_page.pickedExplorationExercise = SWIPE_SORT;
-          redraw();
-        }}
-      />
+      {showResult ? (
+        <ResultPage size={size} situation={situation} />
+      ) : picked ? (
+        <PickSkillToExplore
+          size={size}
+          situation={situation}
+          situationIndex={situationIndex}
+          choice={{ focusSkills, skillSelected }}
+          redraw={redraw}
+        />
+      ) : (
+        <ExplorationExercisePage
+          size={size}
+          exerciseType={
+            exerciseType === ExerciseType.Insight ? ExerciseType.Insight : ExerciseType.Exploration
+          }
+          situation={situation}
+          situationIndex={situationIndex}
+          focusSkills={focusSkills}
+          redraw={redraw}
+        />
+      )}
     </HubBodyCard>
   );
 

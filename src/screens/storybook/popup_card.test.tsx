@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Global } from "../../constants.ts";
+import { failingEngine } from "../../database/engine_wrappers.fixture.ts";
 import { SituationsDatabase } from "../../database/situations_database.ts";
 import { asRecorder } from "../../platform/analytics.ts";
 import { setClipboardForTests } from "../../platform/clipboard.ts";
@@ -321,35 +322,35 @@ describe("deleting a story", () => {
         stored_rows: [2, 2, 2, 4],
       },
     ],
-  ])("%s", async (_name, spec) => {
-    for (const [title, stories] of spec.stored) await storeCompleted(title, stories);
+  ])("%s", async (_name, given) => {
+    for (const [title, stories] of given.stored) await storeCompleted(title, stories);
     await restart();
-    for (const [title, owner] of spec.unsaved ?? []) unsaved(title, owner);
+    for (const [title, owner] of given.unsaved ?? []) unsaved(title, owner);
     startOn(<Storybook />);
     fireEvent.click(screen.getByRole("button", { name: "Communication" }));
-    fireEvent.click(screen.getByRole("button", { name: `Open the story ${spec.deleted}` }));
-    if (spec.from === "back") {
+    fireEvent.click(screen.getByRole("button", { name: `Open the story ${given.deleted}` }));
+    if (given.from === "back") {
       act(() => press("front", "Flip"));
       await waitFor(() => expect(document.querySelectorAll("[data-popup-side]")).toHaveLength(1));
     }
-    act(() => press(spec.from, "Delete"));
+    act(() => press(given.from, "Delete"));
     expect(screen.getByText(DELETE_STORY_TEXT)).toBeInTheDocument();
     fireEvent.click(screen.getByRole("button", { name: "Yes" }));
 
     // Back on the skill page, which shows the remaining cards at once.
     expect(routeNames()).toEqual(["/", "/SkillPage"]);
-    expect(data.globalVerbalizations.map((s) => s.title)).toEqual(spec.left);
-    expect(data.stashedSituations.map((s) => s.title)).toEqual(spec.situations);
+    expect(data.globalVerbalizations.map((s) => s.title)).toEqual(given.left);
+    expect(data.stashedSituations.map((s) => s.title)).toEqual(given.situations);
     const cards = () =>
       [...document.querySelectorAll("[data-story-card]")].map((c) => c.getAttribute("aria-label"));
     // The centred card and the one beside it are drawn.
-    expect(cards()).toEqual(spec.left.slice(0, 2).map((title) => `Open the story ${title}`));
+    expect(cards()).toEqual(given.left.slice(0, 2).map((title) => `Open the story ${title}`));
 
     await restart();
     const after = await Promise.all(
       ["autoVerbalizationData", "situations", "canvas", "emojiMetadata"].map(rows),
     );
-    expect(after).toEqual(spec.stored_rows);
+    expect(after).toEqual(given.stored_rows);
   });
 
   it("leaves the page on its empty state when the skill's only story goes", async () => {
@@ -360,6 +361,20 @@ describe("deleting a story", () => {
     expect(data.stashedSituations).toEqual([]);
     await restart();
     expect(await rows("situations")).toBe(0);
+  });
+
+  it("keeps the last story stored with its situation when the situation's row cannot be deleted", async () => {
+    vi.spyOn(console, "error").mockImplementation(() => undefined);
+    const failing = { when: null as ((sql: string) => boolean) | null };
+    setSqliteEngineFactory(async () => failingEngine(await openMemoryEngine(fileName), failing));
+    await SituationsDatabase.resetForTests();
+    await askToDeleteTheOnlyStory();
+    failing.when = (sql) => sql.startsWith("DELETE FROM situations");
+    fireEvent.click(screen.getByRole("button", { name: "Yes" }));
+    expect(data.stashedSituations).toEqual([]);
+    await restart();
+    expect([await rows("autoVerbalizationData"), await rows("situations")]).toEqual([1, 1]);
+    expect(data.stashedSituations.map((s) => s.verbalizations.length)).toEqual([1]);
   });
 
   it("keeps everything on No", async () => {

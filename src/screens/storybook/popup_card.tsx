@@ -63,12 +63,15 @@ export function deleteStory(
   remove(data.globalVerbalizations, story);
   remove(situation.verbalizations, story);
   const database = SituationsDatabase.instance;
-  // Not waited for; a failure leaves memory as changed.
-  database.deleteVerbalization(story).catch(() => undefined);
-  if (situation.verbalizations.length === 0) {
-    remove(data.stashedSituations, situation);
-    database.deleteSituation(situation).catch(() => undefined);
-  }
+  // Not waited for; a failure leaves memory as changed. Both rows go together,
+  // so a situation is never left stored without its last story.
+  database.atomically(() => {
+    database.deleteVerbalization(story).catch(() => undefined);
+    if (situation.verbalizations.length === 0) {
+      remove(data.stashedSituations, situation);
+      database.deleteSituation(situation).catch(() => undefined);
+    }
+  });
 }
 
 /** Puts the story's sentence on the clipboard and says so once it is there. */

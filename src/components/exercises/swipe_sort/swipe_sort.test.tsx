@@ -126,10 +126,10 @@ const inOrder = () => 0.999;
 
 /** A stored situation, made the selected one. */
 async function stored(
-  spec: { openPath?: boolean; skill?: string | null },
+  given: { openPath?: boolean; skill?: string | null },
   extra: (s: Situation) => void = () => undefined,
 ): Promise<Situation> {
-  const situation = makeSituation({ title: "Retro", ...spec });
+  const situation = makeSituation({ title: "Retro", ...given });
   extra(situation);
   await SituationsDatabase.instance.createSituation(situation);
   data.situations.push(situation);
@@ -364,8 +364,8 @@ describe("the pages after a round", () => {
             ),
         );
         act(() => void appNavigator.push(hub(true)));
-        fireEvent.click(await screen.findByRole("button", { name: "SWIPE SORT" }));
-        fireEvent.click(await screen.findByRole("button", { name: "Start" }));
+        fireEvent.click(await screen.findByRole("button", { name: /SWIPE SORT/ }));
+        fireEvent.click(await screen.findByRole("button", { name: "Start!" }));
       },
       ["/", "/SituationOverviewFour", "/OpenPathExercisePage"],
     ],
@@ -443,7 +443,7 @@ describe("a game left early, and a deck without questions", () => {
   };
   const cases: [
     string,
-    spec: { openPath: boolean; skill: string | null; earlier?: (s: Situation) => void },
+    given: { openPath: boolean; skill: string | null; earlier?: (s: Situation) => void },
     leave: () => Promise<void>,
     names: string[],
     rounds: string[][],
@@ -515,8 +515,8 @@ describe("a game left early, and a deck without questions", () => {
     ],
   ];
 
-  it.each(cases)("%s", async (_name, spec, leave, names, rounds) => {
-    const situation = await stored(spec, spec.earlier);
+  it.each(cases)("%s", async (_name, given, leave, names, rounds) => {
+    const situation = await stored(given, given.earlier);
     const answers = situation.swipedCompetences.length;
     startOn(<p>home</p>);
     act(
@@ -528,7 +528,7 @@ describe("a game left early, and a deck without questions", () => {
     act(
       () =>
         void appNavigator.pushPlain(
-          spec.openPath ? (
+          given.openPath ? (
             <SwipeSortOpenScreen situationIndex={0} focusSkills={null} />
           ) : (
             <SwipeSortScreen />
@@ -590,7 +590,7 @@ describe("while the round is stored", () => {
     await stackIs(["/", "Exploration_Result"]);
   });
 
-  it("says so when the round cannot be stored, then opens the hub with the round kept", async () => {
+  it("says so when the round cannot be stored, stores none of it, and opens the hub with the round kept", async () => {
     roundInsert.fail = true;
     const situation = await playedToTheEnd();
     expect(await screen.findByText(SAVE_FAILED_TEXT)).toBeVisible();
@@ -600,13 +600,12 @@ describe("while the round is stored", () => {
     expect(situation.swipeSortData.map((r) => [r.id, r.competences])).toEqual([
       [null, ["Listening", "Clarity"]],
     ]);
+    const kept = ["Listening yes 2 new", "Clarity yes 2 new", "Empathy no 2 new"];
+    expect(answersOf(situation)).toEqual(kept);
+    // No answer holds the id of a row that was rolled back.
+    expect(situation.swipedCompetences.map((a) => a.id)).toEqual([null, null, null]);
     const read = await readBack(situation);
-    expect(read.swipeSortData).toEqual([]);
-    expect(answersOf(read)).toEqual([
-      "Listening yes 2 new",
-      "Clarity yes 2 new",
-      "Empathy no 2 new",
-    ]);
+    expect([read.swipeSortData, answersOf(read), read.exploration]).toEqual([[], [], " "]);
   });
 });
 

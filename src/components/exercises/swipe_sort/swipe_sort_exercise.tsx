@@ -85,9 +85,9 @@ export interface RoundAnswers {
 }
 
 /**
- * Stores a finished round in the situation, in memory and in the database,
- * and gives the stored round's id once its insert is done (the answers and
- * the situation's row are not waited for).
+ * Stores a finished round in the situation, in memory and in the database:
+ * the answers, the markers, a one-YES insight result and the round, as one
+ * transaction. Gives the stored round once it is committed.
  */
 export async function storeRound(
   situation: Situation,
@@ -107,27 +107,30 @@ export async function storeRound(
   for (const title of answers.yesCompetences) record(title, true);
   for (const title of answers.noCompetences) record(title, false);
   const index = data.situations.indexOf(situation);
-  void db.addSwipedCompetenceList(copies, index).catch(() => undefined);
-
-  situation.exploration = "swipe";
-  redraw();
-
-  if (answers.yesCompetences.length === 1 && !isOpenPath) {
-    const agreed = answers.yesCompetences[0];
-    situation.wwyrCompetences.push(agreed);
-    // The agreed one itself: an earlier insight result stays stored as it was.
-    void db.addWWYRData(agreed, situation.id).catch(() => undefined);
-    setInsightWwyr(situation);
-    redraw();
-  }
-
-  void db.updateSituation(situation).catch(() => undefined);
-
   const round = new SwipeSortData(situation.id, situation.selectedSkills[0] ?? NO_SELECTED_SKILL, [
     ...answers.yesCompetences,
   ]);
-  situation.swipeSortData.push(round);
-  round.id = await db.addSwipeSort(round);
+  const roundId = db.atomically(() => {
+    void db.addSwipedCompetenceList(copies, index).catch(() => undefined);
+
+    situation.exploration = "swipe";
+    redraw();
+
+    if (answers.yesCompetences.length === 1 && !isOpenPath) {
+      const agreed = answers.yesCompetences[0];
+      situation.wwyrCompetences.push(agreed);
+      // The agreed one itself: an earlier insight result stays stored as it was.
+      void db.addWWYRData(agreed, situation.id).catch(() => undefined);
+      setInsightWwyr(situation);
+      redraw();
+    }
+
+    void db.updateSituation(situation).catch(() => undefined);
+
+    situation.swipeSortData.push(round);
+    return db.addSwipeSort(round);
+  });
+  round.id = await roundId;
   return round;
 }
 

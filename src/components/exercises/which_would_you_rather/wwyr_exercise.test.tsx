@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from "@testing-library/react";
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { Global } from "../../../constants.ts";
+import { failingEngine } from "../../../database/engine_wrappers.fixture.ts";
 import { SituationsDatabase } from "../../../database/situations_database.ts";
 import { asRecorder } from "../../../platform/analytics.ts";
 import { appNavigator } from "../../../platform/navigator/index.ts";
@@ -124,7 +125,7 @@ async function openGame(opening: Opening): Promise<Situation> {
         />,
       );
     });
-    fireEvent.click(screen.getByRole("button", { name: "WHICH WOULD YOU RATHER" }));
+    fireEvent.click(screen.getByRole("button", { name: /WHICH WOULD YOU/ }));
   } else {
     act(() => {
       void appNavigator.push(
@@ -355,6 +356,22 @@ describe("which-would-you-rather", () => {
       expect([read.wwyrCompetences, read.insight, read.selectedSkillText()]).toEqual(stored);
     },
   );
+
+  it("stores the ranking together with the situation's row: when the row cannot be written, neither is", async () => {
+    vi.spyOn(console, "error").mockImplementation(() => undefined);
+    const failing = { when: null as ((sql: string) => boolean) | null };
+    setSqliteEngineFactory(async () => failingEngine(await openMemoryEngine(fileName), failing));
+    await SituationsDatabase.resetForTests();
+    seedTree();
+    const situation = await openGame({ answers: FOUR });
+    failing.when = (sql) => sql.startsWith("UPDATE situations");
+    for (const tap of "ULL") fireEvent.click(card(tap === "U" ? "upper" : "lower"));
+    expect(situation.wwyrCompetences).toEqual(["Delegating", "Listening"]);
+    vi.useRealTimers();
+    await SituationsDatabase.resetForTests();
+    const read = await SituationsDatabase.instance.readSituation(situation.id);
+    expect([read.wwyrCompetences, read.insight]).toEqual([[], " "]);
+  });
 
   it("leaves by the back arrow without storing anything", async () => {
     seedTree();

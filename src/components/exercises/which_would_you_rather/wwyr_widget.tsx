@@ -39,29 +39,32 @@ export const COMPLETED_EVENT = "completed_insight_exercise";
 type Size = { width: number; height: number };
 
 /**
- * Records the ranking as the situation's insight result, stores it without
- * waiting, and trades the game and the hub page beneath it for the hub's
- * insight page.
+ * Records the ranking as the situation's insight result, stores it with the
+ * situation's row as one transaction without waiting, and trades the game and
+ * the hub page beneath it for the hub's insight page.
  */
 export function finishWwyr(situation: Situation, places: readonly string[]): void {
   const db = SituationsDatabase.instance;
   situation.wwyrCompetences.push(...places);
   void Global.analytics.logEvent(COMPLETED_EVENT).catch(() => undefined);
-  for (const place of places) {
-    void db.addWWYRData(place, situation.id).catch(() => undefined);
-  }
-  setInsightWwyr(situation);
-  if (situation.isOpenPath) {
-    // The situation takes on the skill of its champion, in every skill that has it.
-    for (const skill of data.skills) {
-      for (const competence of skill.competences) {
-        if (competence.title === places[0]) {
-          situation.selectedSkills.push(skill.title.toLowerCase());
+  // The ranking and the situation's row land together, or not at all.
+  db.atomically(() => {
+    for (const place of places) {
+      void db.addWWYRData(place, situation.id).catch(() => undefined);
+    }
+    setInsightWwyr(situation);
+    if (situation.isOpenPath) {
+      // The situation takes on the skill of its champion, in every skill that has it.
+      for (const skill of data.skills) {
+        for (const competence of skill.competences) {
+          if (competence.title === places[0]) {
+            situation.selectedSkills.push(skill.title.toLowerCase());
+          }
         }
       }
     }
-  }
-  void db.updateSituation(situation).catch(() => undefined);
+    void db.updateSituation(situation).catch(() => undefined);
+  });
   appNavigator.pop();
   appNavigator.pop();
   if (situation.isOpenPath) {

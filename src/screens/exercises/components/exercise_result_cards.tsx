@@ -48,9 +48,17 @@ export interface StartCardProps {
   duration: string;
   picture: GamePicture;
   color: number;
-  /** A card that cannot start is drawn at half strength and ignores taps. */
+  /** A card that cannot start is drawn in `offColor` and ignores taps. */
   enabled: boolean;
   onTap: () => void;
+  /** Width as a share of the screen width. */
+  widthShare?: number;
+  /** Least height as a share of the screen height. */
+  minHeightShare?: number;
+  /** Fill of a card that cannot start; the colour at half strength when left out. */
+  offColor?: number;
+  /** CSS shadow of the card. */
+  shadow?: string;
 }
 
 /** A game to play: its picture, name, duration and START!, and an arrow. */
@@ -62,9 +70,13 @@ export function StartCard({
   color,
   enabled,
   onTap,
+  widthShare = 0.75,
+  minHeightShare = 0.1,
+  offColor = (((color >>> 0) & 0x00ffffff) | 0x80000000) >>> 0,
+  shadow,
 }: StartCardProps) {
   const { width: W, height: H } = size;
-  const fill = enabled ? color : (((color >>> 0) & 0x00ffffff) | 0x80000000) >>> 0;
+  const fill = enabled ? color : offColor;
   return (
     <button
       type="button"
@@ -72,12 +84,13 @@ export function StartCard({
       aria-disabled={enabled ? undefined : true}
       onClick={enabled ? onTap : undefined}
       style={{
-        width: 0.75 * W,
-        minHeight: 0.1 * H,
+        width: widthShare * W,
+        minHeight: minHeightShare * H,
         padding: "20px 15px 10px 15px",
         border: "none",
         borderRadius: 25,
         background: cssColor(fill),
+        boxShadow: shadow,
         display: "flex",
         alignItems: "center",
         justifyContent: "space-between",

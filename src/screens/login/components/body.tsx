@@ -17,13 +17,13 @@ import {
 import { AlertBox, TextButton } from "../../../platform/ui/alert_dialog.tsx";
 import { useAppFrame } from "../../../platform/ui/app_frame.ts";
 import { cssColor } from "../../../platform/ui/colors.ts";
+import { closeDialog } from "../../exercises/dialog_actions.ts";
 import { useScreenSize } from "../../home/components/onboarding/screen_size.ts";
 import { ProfilePage } from "../../pages.ts";
 import { SignUpScreen } from "../../signup/signup_screen.tsx";
 import { login_data } from "../../situation_overview/data.ts";
 import { type AccountResult, API_communication } from "../services/api_communication.ts";
 import { addTokenToSP, removeToken } from "../services/token_storage.ts";
-import { closeDialog } from "./close_dialog.ts";
 import "./loading_circle.css";
 
 export const TITLE_COLOR = 0xff3d7476;

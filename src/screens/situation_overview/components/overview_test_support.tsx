@@ -53,29 +53,29 @@ export interface SituationSpec {
 
 export const IDENTITY = [1, 0, 0, 0, 0, 1, 0, 0, 0, 0, 1, 0, 0, 0, 0, 1];
 
-export function makeSituation(spec: SituationSpec = {}): Situation {
-  const situation = new Situation(0, spec.title ?? "Team retro");
-  situation.isOpenPath = spec.openPath ?? false;
+export function makeSituation(given: SituationSpec = {}): Situation {
+  const situation = new Situation(0, given.title ?? "Team retro");
+  situation.isOpenPath = given.openPath ?? false;
   const skill =
-    spec.skill === undefined ? (situation.isOpenPath ? null : "Communication") : spec.skill;
+    given.skill === undefined ? (situation.isOpenPath ? null : "Communication") : given.skill;
   if (skill !== null) situation.selectedSkills.push(skill);
-  for (let i = 0; i < (spec.rounds ?? 0); i++) {
+  for (let i = 0; i < (given.rounds ?? 0); i++) {
     situation.swipeSortData.push(new SwipeSortData(0, skill ?? "openpath", ["Active listening"]));
   }
-  for (let i = 0; i < (spec.answered ?? 0); i++) {
+  for (let i = 0; i < (given.answered ?? 0); i++) {
     situation.swipedCompetences.push(new SwipedCompetence(0, 2, `answer ${i}`, true, false));
   }
-  situation.wwyrCompetences.push(...(spec.insight ?? []));
-  for (let i = 0; i < (spec.stories ?? 0); i++) {
+  situation.wwyrCompetences.push(...(given.insight ?? []));
+  for (let i = 0; i < (given.stories ?? 0); i++) {
     situation.verbalizations.push(
       new Verbalization(0, `story ${i + 1}`, skill ?? "Communication", "Active listening", {
         freeText: `text ${i + 1}`,
       }),
     );
   }
-  situation.emojiCanvas.color = spec.color ?? OPAQUE_WHITE;
+  situation.emojiCanvas.color = given.color ?? OPAQUE_WHITE;
   situation.emojiCanvas.currentMetaData = Array.from(
-    { length: spec.items ?? 0 },
+    { length: given.items ?? 0 },
     () => new EmojiMetadata("🌱", [...IDENTITY]),
   );
   return situation;

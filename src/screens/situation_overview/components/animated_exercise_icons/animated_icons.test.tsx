@@ -62,7 +62,7 @@ function wait(ms: number) {
 
 type Start = [
   name: string,
-  spec: SituationSpec,
+  given: SituationSpec,
   element: () => ReactElement,
   label: string,
   atOnce: string,
@@ -154,8 +154,8 @@ const starts: Start[] = [
 ];
 
 describe("how an icon starts", () => {
-  it.each(starts)("%s", (_name, spec, element, label, atOnce, after500) => {
-    data.situations.push(makeSituation(spec));
+  it.each(starts)("%s", (_name, given, element, label, atOnce, after500) => {
+    data.situations.push(makeSituation(given));
     startOn(element());
     expect(inputs(label)).toBe(atOnce);
     wait(499);
@@ -270,8 +270,8 @@ describe("taps on an icon", () => {
     ],
   ];
 
-  it.each(opens)("%s opens its page", (_name, spec, element, label, route, page) => {
-    data.situations.push(makeSituation(spec));
+  it.each(opens)("%s opens its page", (_name, given, element, label, route, page) => {
+    data.situations.push(makeSituation(given));
     startOn(element());
     wait(500);
     tap(label);

@@ -2,6 +2,7 @@ import { act, cleanup, fireEvent, render, screen } from "@testing-library/react"
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { START_MATRIX } from "../../../../components/emoji_canvas/matrix.ts";
 import { Global } from "../../../../constants.ts";
+import { failingEngine } from "../../../../database/engine_wrappers.fixture.ts";
 import { SituationsDatabase } from "../../../../database/situations_database.ts";
 import { MyApp } from "../../../../my_app.tsx";
 import { asRecorder } from "../../../../platform/analytics.ts";
@@ -247,6 +248,21 @@ describe("the end of the guided tutorial", () => {
       "SELECT seenCanvasTutorial FROM selectedOptions",
     );
     expect(flags).toEqual([{ seenCanvasTutorial: 1 }]);
+  });
+
+  it("with content: a flag that cannot be stored keeps the canvas as it was stored too", async () => {
+    vi.spyOn(console, "error").mockImplementation(() => undefined);
+    const failing = { when: null as ((sql: string) => boolean) | null };
+    setSqliteEngineFactory(async () => failingEngine(await openMemoryEngine(fileName), failing));
+    await SituationsDatabase.resetForTests();
+    const situation = await open({ items: ["🐙"], step: 3, seen: false });
+    situation.emojiCanvas.currentMetaData?.push(new EmojiMetadata("🦑", [...START_MATRIX]));
+    failing.when = (sql) => sql.startsWith("INSERT INTO selectedOptions");
+    press("tutorial-confirm");
+    expect(SelectedOptions.seenCanvasTutorial).toBe(true);
+    const read = await stored(situation);
+    expect(read.emojiCanvas.currentMetaData?.map((m) => m.emoji)).toEqual(["🐙"]);
+    expect(await (await db().database).query("SELECT id FROM selectedOptions")).toEqual([]);
   });
 
   it("on an emptied canvas: step 0, edit mode ends, the cleared canvas is stored, not the flag", async () => {

@@ -229,7 +229,8 @@ export function SituationOverviewBackside({
       canvasIsEmpty(situation.emojiCanvas),
     );
     SelectedOptions.canvasStep = result.step;
-    run(result.effects);
+    // What one press stores (the canvas and the tutorial's end) lands together.
+    SituationsDatabase.instance.atomically(() => run(result.effects));
     redraw();
   };
 

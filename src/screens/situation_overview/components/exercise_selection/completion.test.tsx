@@ -47,8 +47,8 @@ afterEach(async () => {
 
 const FINISHED: SituationSpec = { rounds: 1, insight: ["Active listening"], stories: 2, items: 1 };
 
-async function stored(spec: SituationSpec): Promise<Situation> {
-  const situation = makeSituation(spec);
+async function stored(given: SituationSpec): Promise<Situation> {
+  const situation = makeSituation(given);
   await SituationsDatabase.instance.createSituation(situation);
   data.situations.push(situation);
   return situation;

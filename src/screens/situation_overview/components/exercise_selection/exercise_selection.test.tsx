@@ -142,8 +142,8 @@ const table: [string, "three" | "four", SituationSpec, Expect][] = [
 ];
 
 describe("the unlock rules on the overview's cards", () => {
-  it.each(table)("%s", (_name, variant, spec, expected) => {
-    data.situations.push(makeSituation(spec));
+  it.each(table)("%s", (_name, variant, given, expected) => {
+    data.situations.push(makeSituation(given));
     startOn(<ExerciseSelection variant={variant} situationIndex={0} onFlip={() => undefined} />);
     expect([card("EXPLORATION"), card("INSIGHT"), card("VERBALIZATION"), panel()]).toEqual(
       expected,
@@ -199,7 +199,7 @@ describe("the unlock rules on the overview's cards", () => {
 type Tap = [
   name: string,
   button: () => ReactElement,
-  spec: SituationSpec,
+  given: SituationSpec,
   route: string | null,
   page: string | null,
   selected: number,
@@ -311,8 +311,8 @@ const taps: Tap[] = [
 ];
 
 describe("a tap on a card", () => {
-  it.each(taps)("%s", (_name, button, spec, route, page, selected) => {
-    data.situations.push(makeSituation({ title: "other" }), makeSituation(spec));
+  it.each(taps)("%s", (_name, button, given, route, page, selected) => {
+    data.situations.push(makeSituation({ title: "other" }), makeSituation(given));
     startOn(button());
     const row = screen.getByRole("button", {
       name: /^(EXPLORATION|INSIGHT|VERBALIZATION)$/,

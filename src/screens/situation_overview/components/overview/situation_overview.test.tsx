@@ -287,8 +287,8 @@ describe("header colours", () => {
       "rgba(183, 196, 194, 1)",
     ],
   ];
-  it.each(cases)("%s", (_name, variant, spec, colour) => {
-    data.situations.push(makeSituation(spec));
+  it.each(cases)("%s", (_name, variant, given, colour) => {
+    data.situations.push(makeSituation(given));
     const Page = variant === "three" ? SituationOverviewThree : SituationOverviewFour;
     startOn(<Page showFrontSide situationIndex={0} canEdit={false} />);
     expect(header()).toBe(colour);
