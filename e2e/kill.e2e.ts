@@ -52,9 +52,10 @@ interface WriteKind {
   write: (page: Page, round: number) => Promise<void>;
   /**
    * What of the user action stands half-stored in the reopened file, if
-   * anything; `before` is the file the round began with, before `before` ran.
+   * anything; `before` is the file the round began with, before `before` ran,
+   * and `sent` every statement handed to the database since.
    */
-  halfStored?: (after: Dump, before: Dump) => string | null;
+  halfStored?: (after: Dump, before: Dump, sent: string[]) => string | null;
 }
 
 async function openHome(page: Page): Promise<void> {
@@ -328,11 +329,13 @@ const kinds: WriteKind[] = [
         .click();
       await expect(top(page)).toHaveAttribute("data-route", "Insight_Result");
     },
-    halfStored: (after) => {
+    halfStored: (after, _before, sent) => {
+      // The ranking the game handed over, all of it or none.
+      const ranked = sent.filter((sql) => /^INSERT INTO WWYRData\b/.test(sql)).length;
       const results = rows(after, "WWYRData").length;
       const marked = situationRow(after)?.insight === "wwyr";
-      if ((results === 2 && marked) || (results === 0 && !marked)) return null;
-      return `${results} of 2 results, insight ${situationRow(after)?.insight}`;
+      if ((results === ranked && results > 0 && marked) || (results === 0 && !marked)) return null;
+      return `${results} of ${ranked} results, insight ${situationRow(after)?.insight}`;
     },
   },
   {
@@ -618,7 +621,8 @@ async function killRounds(kind: WriteKind, index: number, baseURL: string): Prom
         t.losses += 1;
         failures.push(`${where}: ${verdict.detail}`);
       }
-      const half = kind.halfStored?.(after.dump, dump) ?? null;
+      const issued = units.flat().map((statement) => statement.sql);
+      const half = kind.halfStored?.(after.dump, dump, issued) ?? null;
       if (half !== null) {
         t.halfStored += 1;
         failures.push(`${where}: half-stored: ${half}`);
