@@ -160,6 +160,13 @@ async function open(fileName: string): Promise<void> {
     // keep its lock and its page cache between statements instead of checking
     // the file again before each one.
     db.exec("PRAGMA locking_mode = EXCLUSIVE");
+    // The pool's VFS tells SQLite that some other connection always holds the
+    // file's reserved lock, so a rollback journal left by a killed page is never
+    // played back, and a commit cut short leaves the file torn. A write-ahead
+    // log needs no lock check to recover in exclusive mode: a commit cut short
+    // is simply not there on the next open.
+    const mode = db.selectValue("PRAGMA journal_mode = WAL");
+    if (mode !== "wal") throw new Error(`the database cannot keep a write-ahead log (${mode})`);
   } catch (error) {
     close();
     throw error;
