@@ -7,8 +7,9 @@ import { type CSSProperties, type ReactElement, type ReactNode, useEffect } from
 import { flushSync } from "react-dom";
 import { createRoot, type Root } from "react-dom/client";
 import { assetPaths } from "./assets/asset_map.ts";
-import { warmPictures, whenIdle } from "./assets/warm_pictures.ts";
+import { warmPictures } from "./assets/warm_pictures.ts";
 import { Global } from "./constants.ts";
+import { whenIdle } from "./platform/idle.ts";
 import {
   appNavigator,
   installSystemBack,

@@ -1,9 +1,8 @@
+import type { Schedule } from "../platform/idle.ts";
 import { assetUrl } from "./asset_map.ts";
 
 // Held for the app's life, so the documents built for them are not thrown away.
 const warmed = new Map<string, HTMLImageElement>();
-
-export type Schedule = (run: () => void) => void;
 
 /**
  * Loads pictures ahead of their first use, one per task given by `schedule`.
@@ -45,10 +44,4 @@ export function later(task: () => void): void {
   } else {
     setTimeout(task, 0);
   }
-}
-
-/** Runs `task` when the main thread is idle (within a second), or as `later` does. */
-export function whenIdle(task: () => void): void {
-  if (typeof requestIdleCallback === "function") requestIdleCallback(task, { timeout: 1000 });
-  else later(task);
 }

@@ -1,4 +1,5 @@
 import { type ComponentType, type ReactElement, use } from "react";
+import { afterNextPaint, type Schedule, whenIdle } from "../idle.ts";
 import type { PageType } from "./navigator.ts";
 
 /**
@@ -79,18 +80,6 @@ export function pendingLoad(page: ReactElement | null): Promise<void> | null {
 /** Loads the page's code when it is a lazy page, so it draws without waiting. */
 export function whenPageLoaded(page: ReactElement): Promise<void> {
   return pendingLoad(page) ?? Promise.resolve();
-}
-
-type Schedule = (run: () => void) => void;
-
-function afterNextPaint(run: () => void): void {
-  // A task queued from a frame callback runs once that frame has been drawn.
-  requestAnimationFrame(() => setTimeout(run, 0));
-}
-
-function whenIdle(run: () => void): void {
-  if (typeof requestIdleCallback === "function") requestIdleCallback(run, { timeout: 1000 });
-  else setTimeout(run, 50);
 }
 
 /**
