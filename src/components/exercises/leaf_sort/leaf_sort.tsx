@@ -23,6 +23,7 @@ import {
   OneAxisDraggable,
 } from "../../../platform/ui/one_axis_drag.tsx";
 import { useScreenSize } from "../../../screens/home/components/onboarding/screen_size.ts";
+import { BackArrow } from "../back_arrow.tsx";
 import { _FallingAnimationState, STATES } from "./falling_animation_state.ts";
 import { FALLING_LEAF_ARTBOARD } from "./falling_leaf_artboard.tsx";
 
@@ -206,27 +207,10 @@ export function FallingAnimation() {
             height: SURFACE.height,
           }}
         />
-        <button
-          type="button"
-          aria-label="Back"
-          onClick={() => state.back()}
-          style={{
-            position: "absolute",
-            left: 8,
-            top: 0.045 * H,
-            padding: 12,
-            border: "none",
-            background: "transparent",
-            cursor: "pointer",
-            lineHeight: 0,
-          }}
-        >
-          <img
-            src={assetUrl("assets/icons/left_arrow.png")}
-            alt=""
-            style={{ width: 20, height: 20, display: "block" }}
-          />
-        </button>
+        <BackArrow
+          onTap={() => state.back()}
+          style={{ position: "absolute", left: 8, top: 0.045 * H }}
+        />
       </DropZoneScope>
     </LongPressDetector>
   );

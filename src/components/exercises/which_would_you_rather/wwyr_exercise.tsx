@@ -1,10 +1,10 @@
-import { assetUrl } from "../../../assets/asset_map.ts";
 import {
   type BackgroundProps,
   Background as OnboardingBackground,
 } from "../../../screens/home/components/onboarding/background.tsx";
 import { useScreenSize } from "../../../screens/home/components/onboarding/screen_size.ts";
 import { goBack } from "../../../screens/home/components/second_home_page/go_back.ts";
+import { BackArrow } from "../back_arrow.tsx";
 import { WWYRwidget } from "./wwyr_widget.tsx";
 
 const PAGE_COLOR = 0xff9fdfd1;
@@ -32,24 +32,7 @@ export function MainContentColumn() {
       }}
     >
       <div style={{ alignSelf: "flex-start" }}>
-        <button
-          type="button"
-          aria-label="Back"
-          onClick={goBack}
-          style={{
-            padding: 12,
-            border: "none",
-            background: "transparent",
-            cursor: "pointer",
-            lineHeight: 0,
-          }}
-        >
-          <img
-            src={assetUrl("assets/icons/left_arrow.png")}
-            alt=""
-            style={{ width: 20, height: 20, display: "block" }}
-          />
-        </button>
+        <BackArrow onTap={goBack} />
       </div>
       <WWYRwidget />
     </div>

@@ -1,12 +1,7 @@
 import { mdiChevronLeft } from "@mdi/js";
 import { memo, useState } from "react";
 import { appNavigator } from "../../../../platform/navigator/index.ts";
-import { AutoSizeText } from "../../../../platform/ui/auto_size_text.tsx";
-import {
-  Carousel,
-  CarouselController,
-  CarouselScrollBar,
-} from "../../../../platform/ui/carousel.tsx";
+import { CarouselController, CarouselScrollBar } from "../../../../platform/ui/carousel.tsx";
 import { cssColor } from "../../../../platform/ui/colors.ts";
 import { useScreenSize } from "../../../../screens/home/components/onboarding/screen_size.ts";
 import { data, type Situation } from "../../../../screens/situation_overview/data.ts";
@@ -18,21 +13,27 @@ import {
   ArrowBand,
   bandHeight,
   CARD_MS,
+  CandidateCard,
+  type CandidateStyle,
+  CardFrame,
   CompetenceText,
   cardShadow,
   DARK_TEXT,
   Dot,
   DotRow,
-  LevelBands,
+  EMPTY_QUESTION,
   LevelButton,
+  LevelPage,
+  LevelPager,
   leaveHeatLevels,
-  PAGE_COLOR,
-  SPACED,
+  movingLook,
+  SlotLine,
+  STILL,
+  TopBand,
   useBoxHeight,
   useSlotMoves,
   VIEWPORT_FRACTION,
 } from "./level_parts.tsx";
-import type { SlotMovesState } from "./slot_moves.ts";
 import { EnterExitRoute } from "./transition_animation.tsx";
 
 const SLOTS = 3;
@@ -131,8 +132,8 @@ export function Body({ presetSlots }: BodyProps) {
   );
 
   const top = (
-    <div style={{ flex: 1, display: "flex", flexDirection: "column" }}>
-      <div style={{ alignSelf: "flex-start" }}>
+    <TopBand
+      back={
         <button
           type="button"
           aria-label="Back"
@@ -141,8 +142,8 @@ export function Body({ presetSlots }: BodyProps) {
         >
           <MdiIcon path={mdiChevronLeft} size={0.03 * H} color={0xffffffff} />
         </button>
-      </div>
-      <div style={{ flex: 1, display: "flex", alignItems: "center", justifyContent: "center" }}>
+      }
+      button={
         <LevelButton
           label="Next Level"
           width={0.4 * W}
@@ -151,14 +152,14 @@ export function Body({ presetSlots }: BodyProps) {
           enabled={full}
           onTap={goToNextLevel}
         />
-      </div>
-    </div>
+      }
+    />
   );
 
   const slotBand = (
     <>
       <div ref={slotBox} style={{ flex: 9, minHeight: 0 }}>
-        <Carousel
+        <LevelPager
           items={slots.map((title, index) => (
             <SlotCard
               // biome-ignore lint/suspicious/noArrayIndexKey: a slot is its place.
@@ -174,12 +175,8 @@ export function Body({ presetSlots }: BodyProps) {
           controller={_pageControllerUpper}
           height={slotPagerHeight}
           width={W}
-          viewportFraction={VIEWPORT_FRACTION}
-          initialPage={0}
-          onPageChanged={(page) => {
-            moves.slotPageChanged(page);
-            _pageControllerUpper.animateToPage(page, { duration: 300, curve: "linear" });
-          }}
+          onPageChanged={(page) => moves.slotPageChanged(page)}
+          settles
         />
       </div>
       <DotRow>{slots.map((_, index) => breadCrumb(s.currentPageUpper, index))}</DotRow>
@@ -189,7 +186,7 @@ export function Body({ presetSlots }: BodyProps) {
   const candidateBand = (
     <>
       <div ref={candidateBox} style={{ flex: 14, minHeight: 0, position: "relative" }}>
-        <Carousel
+        <LevelPager
           items={candidates.map((title, index) => (
             <CandidateCard
               key={title}
@@ -198,13 +195,12 @@ export function Body({ presetSlots }: BodyProps) {
               {...(index === candidateShown ? look : STILL)}
               W={W}
               H={H}
+              look={CANDIDATE_STYLE}
             />
           ))}
           controller={_pageControllerLower}
           height={candidatePagerHeight}
           width={W}
-          viewportFraction={VIEWPORT_FRACTION}
-          initialPage={0}
           onPageChanged={(page) => moves.candidatePageChanged(page)}
         />
         <CarouselScrollBar
@@ -222,34 +218,32 @@ export function Body({ presetSlots }: BodyProps) {
   );
 
   return (
-    <div
-      data-level="1"
-      data-moving={s.isMoving ? "" : undefined}
-      style={{ width: "100%", height: "100%" }}
-    >
-      <Background
-        color={PAGE_COLOR}
-        child={
-          <LevelBands
-            top={top}
-            slots={slotBand}
-            arrows={
-              <ArrowBand
-                H={H}
-                onUp={moveUp}
-                onDown={moveDown}
-                downDimmed={slots[s.currentPageUpper] === ""}
-              />
-            }
-            candidates={candidateBand}
-          />
-        }
-      />
-    </div>
+    <LevelPage
+      level={1}
+      moving={s.isMoving}
+      Background={Background}
+      top={top}
+      slots={slotBand}
+      arrows={
+        <ArrowBand
+          H={H}
+          onUp={moveUp}
+          onDown={moveDown}
+          downDimmed={slots[s.currentPageUpper] === ""}
+        />
+      }
+      candidates={candidateBand}
+    />
   );
 }
 
-const EMPTY_QUESTION = "Which sub-skill feels most relevant to your situation?";
+/** The first level's candidates: wide, their text unspaced. */
+const CANDIDATE_STYLE: CandidateStyle = {
+  width: 0.75,
+  textHeight: [0.19, 0.16],
+  minFontSize: [6, 6],
+  spaced: false,
+};
 
 /** One numbered slot: its question while empty, at 60 %, else its competence. */
 const SlotCard = memo(function SlotCard({
@@ -269,170 +263,63 @@ const SlotCard = memo(function SlotCard({
 }) {
   const empty = title === "";
   const text = (content: string, bold: boolean) => (
-    <div style={{ flex: 1, minHeight: 0, width: "100%" }}>
-      <AutoSizeText
-        fontSize={0.022 * H}
-        minFontSize={6}
-        align="center"
-        style={{ color: cssColor(DARK_TEXT), fontWeight: bold ? 700 : 400, ...SPACED }}
-      >
-        {content}
-      </AutoSizeText>
-    </div>
+    <SlotLine
+      content={content}
+      bold={bold}
+      color={DARK_TEXT}
+      H={H}
+      box={{ flex: 1, minHeight: 0, width: "100%" }}
+    />
   );
   return (
-    <div
-      style={{
-        width: "100%",
-        height: "100%",
-        display: "flex",
-        alignItems: "center",
-        justifyContent: "center",
-      }}
-    >
+    <CardFrame current={current}>
       <div
+        data-slot-card={index}
+        data-current={current ? "" : undefined}
+        data-title={title}
         style={{
-          width: "95%",
-          height: current ? "95%" : "80%",
+          width: "100%",
+          height: current ? heightFactor * H : "100%",
+          transition: current ? `height ${CARD_MS}ms` : undefined,
+          borderRadius: 20,
+          background: cssColor(0xffffffff),
+          boxShadow: cardShadow(false),
+          opacity: empty ? 0.6 : 1,
+          overflow: "hidden",
+          padding: "0 12px",
           display: "flex",
-          alignItems: "flex-start",
+          flexDirection: "column",
+          alignItems: "center",
           justifyContent: "center",
         }}
       >
         <div
-          data-slot-card={index}
-          data-current={current ? "" : undefined}
-          data-title={title}
           style={{
             width: "100%",
-            height: current ? heightFactor * H : "100%",
-            transition: current ? `height ${CARD_MS}ms` : undefined,
-            borderRadius: 20,
-            background: cssColor(0xffffffff),
-            boxShadow: cardShadow(false),
-            opacity: empty ? 0.6 : 1,
-            overflow: "hidden",
-            padding: "0 12px",
+            height: empty ? "100%" : (current ? 0.19 : 0.135) * H,
+            opacity: hidden ? 0 : 1,
             display: "flex",
             flexDirection: "column",
-            alignItems: "center",
-            justifyContent: "center",
+            justifyContent: "space-evenly",
           }}
         >
-          <div
-            style={{
-              width: "100%",
-              height: empty ? "100%" : (current ? 0.19 : 0.135) * H,
-              opacity: hidden ? 0 : 1,
-              display: "flex",
-              flexDirection: "column",
-              justifyContent: "space-evenly",
-            }}
-          >
-            {empty ? (
-              <>
-                {text(EMPTY_QUESTION, true)}
-                {text(`Place the ${index + 1}/3 most relevant competences here`, false)}
-              </>
-            ) : (
-              <CompetenceText
-                title={title}
-                fontSize={CARD_FONT}
-                minFontSize={current ? 1 : 6}
-                step={current ? 0.1 : 0.5}
-                color={DARK_TEXT}
-                spacer={4}
-              />
-            )}
-          </div>
-        </div>
-      </div>
-    </div>
-  );
-});
-
-/** A move's look on the current candidate card; the other cards never change with it. */
-export interface MovingLook {
-  height: number;
-  textHidden: boolean;
-  lifted: boolean;
-}
-
-const STILL: MovingLook = { height: 0, textHidden: false, lifted: false };
-
-/** How the current candidate card looks at this point of a move. */
-export function movingLook(state: SlotMovesState, H: number): MovingLook {
-  return {
-    height: (state.isLowering ? 0.22 : state.cardHeightFactor) * H,
-    textHidden: state.isMoving,
-    lifted: state.isLifting,
-  };
-}
-
-/** One candidate: the current one larger, hidden and flattened while it moves. */
-const CandidateCard = memo(function CandidateCard({
-  title,
-  current,
-  height,
-  textHidden,
-  lifted,
-  W,
-  H,
-}: { title: string; current: boolean; W: number; H: number } & MovingLook) {
-  return (
-    <div
-      style={{
-        width: "100%",
-        height: "100%",
-        display: "flex",
-        alignItems: "center",
-        justifyContent: "center",
-      }}
-    >
-      <div
-        style={{
-          width: "95%",
-          height: current ? "95%" : "80%",
-          display: "flex",
-          alignItems: "flex-start",
-          justifyContent: "center",
-        }}
-      >
-        <div
-          data-candidate-card={title}
-          data-current={current ? "" : undefined}
-          style={{
-            width: current ? 0.75 * W : "100%",
-            height: current ? height : "100%",
-            transition: current ? `height ${CARD_MS}ms` : undefined,
-            borderRadius: 20,
-            background: cssColor(0xffffffff),
-            boxShadow: cardShadow(lifted),
-            overflow: "hidden",
-            padding: "0 12px",
-            display: "flex",
-            alignItems: "center",
-            justifyContent: "center",
-          }}
-        >
-          <div
-            style={{
-              width: "100%",
-              height: (current ? 0.19 : 0.16) * H,
-              flex: "none",
-              opacity: textHidden ? 0 : 1,
-            }}
-          >
+          {empty ? (
+            <>
+              {text(EMPTY_QUESTION, true)}
+              {text(`Place the ${index + 1}/3 most relevant competences here`, false)}
+            </>
+          ) : (
             <CompetenceText
               title={title}
               fontSize={CARD_FONT}
-              minFontSize={6}
+              minFontSize={current ? 1 : 6}
+              step={current ? 0.1 : 0.5}
               color={DARK_TEXT}
               spacer={4}
             />
-          </div>
+          )}
         </div>
       </div>
-    </div>
+    </CardFrame>
   );
 });

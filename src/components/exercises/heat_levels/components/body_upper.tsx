@@ -1,37 +1,41 @@
 import { memo, useState } from "react";
-import { assetUrl } from "../../../../assets/asset_map.ts";
 import { Global } from "../../../../constants.ts";
 import { SituationsDatabase } from "../../../../database/situations_database.ts";
 import { appNavigator } from "../../../../platform/navigator/index.ts";
-import { AutoSizeText } from "../../../../platform/ui/auto_size_text.tsx";
-import { Carousel, CarouselController } from "../../../../platform/ui/carousel.tsx";
+import { CarouselController } from "../../../../platform/ui/carousel.tsx";
 import { cssColor } from "../../../../platform/ui/colors.ts";
 import { ExerciseType } from "../../../../screens/exercises/exercise_type.ts";
 import { insightResultRoute } from "../../../../screens/exercises/op_exercise_page.tsx";
 import { useScreenSize } from "../../../../screens/home/components/onboarding/screen_size.ts";
 import { ExerciseResult } from "../../../../screens/pages.ts";
 import { data, type Situation } from "../../../../screens/situation_overview/data.ts";
+import { BackArrow } from "../../back_arrow.tsx";
 import { HeatLevels } from "../heat_levels_screen.tsx";
 import { Background } from "./background_upper.tsx";
-import { Body, type MovingLook, movingLook } from "./body.tsx";
+import { Body } from "./body.tsx";
 import {
   ArrowBand,
   BUTTON_COLOR,
   bandHeight,
   CARD_MS,
+  CandidateCard,
+  type CandidateStyle,
+  CardFrame,
   CompetenceText,
   cardShadow,
-  DARK_TEXT,
   Dot,
   DotRow,
-  LevelBands,
+  EMPTY_QUESTION,
   LevelButton,
+  LevelPage,
+  LevelPager,
   leaveHeatLevels,
-  PAGE_COLOR,
-  SPACED,
+  movingLook,
+  SlotLine,
+  STILL,
+  TopBand,
   useBoxHeight,
   useSlotMoves,
-  VIEWPORT_FRACTION,
 } from "./level_parts.tsx";
 import { EnterExitRoute } from "./transition_animation.tsx";
 
@@ -137,29 +141,10 @@ export function BodyUpper({ slots }: BodyUpperProps) {
   );
 
   const top = (
-    <div style={{ flex: 1, display: "flex", flexDirection: "column" }}>
-      <div style={{ alignSelf: "flex-start" }}>
-        <button
-          type="button"
-          aria-label="Back"
-          onClick={() => leaveHeatLevels(situation)}
-          style={{
-            padding: 12,
-            border: "none",
-            background: "transparent",
-            cursor: "pointer",
-            lineHeight: 0,
-          }}
-        >
-          <img
-            src={assetUrl("assets/icons/left_arrow.png")}
-            alt=""
-            style={{ width: 20, height: 20, display: "block" }}
-          />
-        </button>
-      </div>
-      <div style={{ flex: 1, display: "flex", alignItems: "center", justifyContent: "center" }}>
-        {chosen ? (
+    <TopBand
+      back={<BackArrow onTap={() => leaveHeatLevels(situation)} />}
+      button={
+        chosen ? (
           <LevelButton
             key="finish"
             label="FINISH"
@@ -179,14 +164,14 @@ export function BodyUpper({ slots }: BodyUpperProps) {
             enabled
             onTap={goToPreviousLevel}
           />
-        )}
-      </div>
-    </div>
+        )
+      }
+    />
   );
 
   const slotBand = (
     <div ref={slotBox} style={{ flex: 1, minHeight: 0 }}>
-      <Carousel
+      <LevelPager
         items={[
           <ChosenCard
             key="slot"
@@ -199,8 +184,6 @@ export function BodyUpper({ slots }: BodyUpperProps) {
         controller={_pageControllerUpper}
         height={slotPagerHeight}
         width={W}
-        viewportFraction={VIEWPORT_FRACTION}
-        initialPage={0}
       />
     </div>
   );
@@ -208,9 +191,9 @@ export function BodyUpper({ slots }: BodyUpperProps) {
   const candidateBand = (
     <>
       <div ref={candidateBox} style={{ flex: 9, minHeight: 0 }}>
-        <Carousel
+        <LevelPager
           items={candidates.map((title, index) => (
-            <UpperCandidateCard
+            <CandidateCard
               key={title}
               title={title}
               current={index === candidateShown}
@@ -219,17 +202,14 @@ export function BodyUpper({ slots }: BodyUpperProps) {
                 : STILL)}
               W={W}
               H={H}
+              look={CANDIDATE_STYLE}
             />
           ))}
           controller={_pageControllerLower}
           height={candidatePagerHeight}
           width={W}
-          viewportFraction={VIEWPORT_FRACTION}
-          initialPage={0}
-          onPageChanged={(page) => {
-            moves.candidatePageChanged(page);
-            _pageControllerLower.animateToPage(page, { duration: 300, curve: "linear" });
-          }}
+          onPageChanged={(page) => moves.candidatePageChanged(page)}
+          settles
         />
       </div>
       <DotRow>{candidates.map((_, index) => breadCrumb(s.currentPageLower, index))}</DotRow>
@@ -237,27 +217,25 @@ export function BodyUpper({ slots }: BodyUpperProps) {
   );
 
   return (
-    <div
-      data-level="2"
-      data-moving={s.isMoving ? "" : undefined}
-      style={{ width: "100%", height: "100%" }}
-    >
-      <Background
-        color={PAGE_COLOR}
-        child={
-          <LevelBands
-            top={top}
-            slots={slotBand}
-            arrows={<ArrowBand H={H} onUp={moveUp} onDown={moveDown} downDimmed={!chosen} />}
-            candidates={candidateBand}
-          />
-        }
-      />
-    </div>
+    <LevelPage
+      level={2}
+      moving={s.isMoving}
+      Background={Background}
+      top={top}
+      slots={slotBand}
+      arrows={<ArrowBand H={H} onUp={moveUp} onDown={moveDown} downDimmed={!chosen} />}
+      candidates={candidateBand}
+    />
   );
 }
 
-const STILL: MovingLook = { height: 0, textHidden: false, lifted: false };
+/** The second level's candidates: narrower, their text spaced. */
+const CANDIDATE_STYLE: CandidateStyle = {
+  width: 0.6,
+  textHeight: [0.165, 0.147],
+  minFontSize: [6, 5],
+  spaced: true,
+};
 
 /** The one slot: its question while empty, at 60 %, else the chosen competence. */
 const ChosenCard = memo(function ChosenCard({
@@ -273,152 +251,62 @@ const ChosenCard = memo(function ChosenCard({
 }) {
   const empty = title === "";
   const line = (content: string, bold: boolean, share: number) => (
-    <div style={{ height: share * H, width: "100%", flex: "none" }}>
-      <AutoSizeText
-        fontSize={0.022 * H}
-        minFontSize={6}
-        align="center"
-        style={{ color: cssColor(WHITE), fontWeight: bold ? 700 : 400, ...SPACED }}
-      >
-        {content}
-      </AutoSizeText>
-    </div>
+    <SlotLine
+      content={content}
+      bold={bold}
+      color={WHITE}
+      H={H}
+      box={{ height: share * H, width: "100%", flex: "none" }}
+    />
   );
   return (
-    <div
-      style={{
-        width: "100%",
-        height: "100%",
-        display: "flex",
-        alignItems: "center",
-        justifyContent: "center",
-      }}
-    >
+    <CardFrame current>
       <div
+        data-slot-card={0}
+        data-current=""
+        data-title={title}
         style={{
-          width: "95%",
-          height: "95%",
-          display: "flex",
-          alignItems: "flex-start",
-          justifyContent: "center",
+          width: "100%",
+          height: heightFactor * H,
+          transition: `height ${CARD_MS}ms`,
+          padding: 0.03 * H,
+          borderRadius: 20,
+          background: cssColor(BUTTON_COLOR),
+          boxShadow: cardShadow(false),
+          opacity: empty ? 0.6 : 1,
+          overflow: "hidden",
         }}
       >
         <div
-          data-slot-card={0}
-          data-current=""
-          data-title={title}
           style={{
             width: "100%",
-            height: heightFactor * H,
-            transition: `height ${CARD_MS}ms`,
-            padding: 0.03 * H,
-            borderRadius: 20,
-            background: cssColor(BUTTON_COLOR),
-            boxShadow: cardShadow(false),
-            opacity: empty ? 0.6 : 1,
-            overflow: "hidden",
-          }}
-        >
-          <div
-            style={{
-              width: "100%",
-              height: "100%",
-              opacity: hidden ? 0 : 1,
-              display: "flex",
-              flexDirection: "column",
-              justifyContent: "space-evenly",
-            }}
-          >
-            {empty ? (
-              <>
-                {line("Which sub-skill feels most relevant to your situation?", true, 0.09)}
-                {line("Place the most relevant competence here", false, 0.065)}
-              </>
-            ) : (
-              // The card is lower than the text's box would be: the text takes all of the card.
-              <div style={{ width: "100%", height: "100%", maxHeight: 0.25 * H }}>
-                <CompetenceText
-                  title={title}
-                  fontSize={0.03 * H}
-                  minFontSize={15}
-                  color={WHITE}
-                  spacer={10}
-                  spaced
-                />
-              </div>
-            )}
-          </div>
-        </div>
-      </div>
-    </div>
-  );
-});
-
-/** One of the three: the current one larger, hidden and flattened while it is lifted. */
-const UpperCandidateCard = memo(function UpperCandidateCard({
-  title,
-  current,
-  height,
-  textHidden,
-  lifted,
-  W,
-  H,
-}: { title: string; current: boolean; W: number; H: number } & MovingLook) {
-  return (
-    <div
-      style={{
-        width: "100%",
-        height: "100%",
-        display: "flex",
-        alignItems: "center",
-        justifyContent: "center",
-      }}
-    >
-      <div
-        style={{
-          width: "95%",
-          height: current ? "95%" : "80%",
-          display: "flex",
-          alignItems: "flex-start",
-          justifyContent: "center",
-        }}
-      >
-        <div
-          data-candidate-card={title}
-          data-current={current ? "" : undefined}
-          style={{
-            width: current ? 0.6 * W : "100%",
-            height: current ? height : "100%",
-            transition: current ? `height ${CARD_MS}ms` : undefined,
-            borderRadius: 20,
-            background: cssColor(WHITE),
-            boxShadow: cardShadow(lifted),
-            overflow: "hidden",
-            padding: "0 12px",
+            height: "100%",
+            opacity: hidden ? 0 : 1,
             display: "flex",
-            alignItems: "center",
-            justifyContent: "center",
+            flexDirection: "column",
+            justifyContent: "space-evenly",
           }}
         >
-          <div
-            style={{
-              width: "100%",
-              height: (current ? 0.165 : 0.147) * H,
-              flex: "none",
-              opacity: textHidden ? 0 : 1,
-            }}
-          >
-            <CompetenceText
-              title={title}
-              fontSize={18}
-              minFontSize={current ? 6 : 5}
-              color={DARK_TEXT}
-              spacer={4}
-              spaced
-            />
-          </div>
+          {empty ? (
+            <>
+              {line(EMPTY_QUESTION, true, 0.09)}
+              {line("Place the most relevant competence here", false, 0.065)}
+            </>
+          ) : (
+            // The card is lower than the text's box would be: the text takes all of the card.
+            <div style={{ width: "100%", height: "100%", maxHeight: 0.25 * H }}>
+              <CompetenceText
+                title={title}
+                fontSize={0.03 * H}
+                minFontSize={15}
+                color={WHITE}
+                spacer={10}
+                spaced
+              />
+            </div>
+          )}
         </div>
       </div>
-    </div>
+    </CardFrame>
   );
 });

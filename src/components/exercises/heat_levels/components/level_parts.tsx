@@ -1,7 +1,10 @@
-// What both heat levels draw alike: the five bands, the competence card text,
-// the arrows, the dots, and the hook that runs a level's moves.
+// What both heat levels draw alike: the five bands, the top band, the pagers,
+// the cards and their text, the arrows, the dots, and the hook that runs a
+// level's moves.
 import {
+  type ComponentType,
   type CSSProperties,
+  memo,
   type ReactNode,
   type RefObject,
   useEffect,
@@ -13,12 +16,13 @@ import { tintedStyle } from "../../../../assets/asset_map.ts";
 import { appNavigator } from "../../../../platform/navigator/index.ts";
 import { useRedraw } from "../../../../platform/redraw.ts";
 import { AutoSizeText } from "../../../../platform/ui/auto_size_text.tsx";
-import type { CarouselController } from "../../../../platform/ui/carousel.tsx";
+import { Carousel, type CarouselController } from "../../../../platform/ui/carousel.tsx";
 import { cssColor } from "../../../../platform/ui/colors.ts";
 import { overviewThreeRoute } from "../../../../screens/exercises/exercise_result_page.tsx";
 import { SituationOverviewFour } from "../../../../screens/pages.ts";
 import { data, type Situation } from "../../../../screens/situation_overview/data.ts";
-import { type PagerMove, SlotMoves } from "./slot_moves.ts";
+import type { BackgroundProps } from "./background.tsx";
+import { type PagerMove, SlotMoves, type SlotMovesState } from "./slot_moves.ts";
 
 export const DARK_TEXT = 0xff3d7476;
 export const BUTTON_COLOR = 0xffe4a564;
@@ -172,9 +176,221 @@ export function LevelBands({ top, slots, arrows, candidates }: LevelBandsProps) 
   );
 }
 
+/** A whole level: its background, and its bands over it; marked while a move runs. */
+export function LevelPage({
+  level,
+  moving,
+  Background,
+  ...bands
+}: {
+  level: 1 | 2;
+  moving: boolean;
+  Background: ComponentType<BackgroundProps>;
+} & LevelBandsProps) {
+  return (
+    <div
+      data-level={level}
+      data-moving={moving ? "" : undefined}
+      style={{ width: "100%", height: "100%" }}
+    >
+      <Background color={PAGE_COLOR} child={<LevelBands {...bands} />} />
+    </div>
+  );
+}
+
 /** A band's share of the height, for a first drawing before it is measured. */
 export const bandHeight = (H: number, index: 1 | 3): number =>
   (H * BANDS[index]) / BANDS.reduce((a, b) => a + b, 0);
+
+/** The top band: the back arrow at its start, the level's button in the middle of the rest. */
+export function TopBand({ back, button }: { back: ReactNode; button: ReactNode }) {
+  return (
+    <div style={{ flex: 1, display: "flex", flexDirection: "column" }}>
+      <div style={{ alignSelf: "flex-start" }}>{back}</div>
+      <div style={{ flex: 1, display: "flex", alignItems: "center", justifyContent: "center" }}>
+        {button}
+      </div>
+    </div>
+  );
+}
+
+/** A level's pager: the current card in the middle, its neighbours showing at the sides. */
+export function LevelPager({
+  items,
+  controller,
+  height,
+  width,
+  onPageChanged,
+  settles = false,
+}: {
+  items: ReactNode[];
+  controller: CarouselController;
+  height: number;
+  width: number;
+  onPageChanged?: (page: number) => void;
+  /** Whether the pager glides on to rest on each page it changes to. */
+  settles?: boolean;
+}) {
+  return (
+    <Carousel
+      items={items}
+      controller={controller}
+      height={height}
+      width={width}
+      viewportFraction={VIEWPORT_FRACTION}
+      initialPage={0}
+      onPageChanged={
+        onPageChanged === undefined
+          ? undefined
+          : (page) => {
+              onPageChanged(page);
+              if (settles) controller.animateToPage(page, { duration: 300, curve: "linear" });
+            }
+      }
+    />
+  );
+}
+
+/** Where a card sits on its page: centred, the current one taller, the card hung from the top. */
+export function CardFrame({ current, children }: { current: boolean; children: ReactNode }) {
+  return (
+    <div
+      style={{
+        width: "100%",
+        height: "100%",
+        display: "flex",
+        alignItems: "center",
+        justifyContent: "center",
+      }}
+    >
+      <div
+        style={{
+          width: "95%",
+          height: current ? "95%" : "80%",
+          display: "flex",
+          alignItems: "flex-start",
+          justifyContent: "center",
+        }}
+      >
+        {children}
+      </div>
+    </div>
+  );
+}
+
+/** The question an empty slot asks. */
+export const EMPTY_QUESTION = "Which sub-skill feels most relevant to your situation?";
+
+/** One line of an empty slot's text, shrunk to fit the box it is given. */
+export function SlotLine({
+  content,
+  bold,
+  color,
+  H,
+  box,
+}: {
+  content: string;
+  bold: boolean;
+  color: number;
+  H: number;
+  box: CSSProperties;
+}) {
+  return (
+    <div style={box}>
+      <AutoSizeText
+        fontSize={0.022 * H}
+        minFontSize={6}
+        align="center"
+        style={{ color: cssColor(color), fontWeight: bold ? 700 : 400, ...SPACED }}
+      >
+        {content}
+      </AutoSizeText>
+    </div>
+  );
+}
+
+/** A move's look on the current candidate card; the other cards never change with it. */
+export interface MovingLook {
+  height: number;
+  textHidden: boolean;
+  lifted: boolean;
+}
+
+/** The look of every candidate card but the current one. */
+export const STILL: MovingLook = { height: 0, textHidden: false, lifted: false };
+
+/** How the current candidate card looks at this point of a move. */
+export function movingLook(state: SlotMovesState, H: number): MovingLook {
+  return {
+    height: (state.isLowering ? 0.22 : state.cardHeightFactor) * H,
+    textHidden: state.isMoving,
+    lifted: state.isLifting,
+  };
+}
+
+/** What sets one level's candidate cards apart from the other's. */
+export interface CandidateStyle {
+  /** The current card's width, as a share of the screen's. */
+  width: number;
+  /** The text box's height as a share of the screen's: on the current card, on the others. */
+  textHeight: readonly [number, number];
+  /** The smallest font size: on the current card, on the others. */
+  minFontSize: readonly [number, number];
+  spaced: boolean;
+}
+
+/** One candidate: the current one larger, hidden and flattened while it moves. */
+export const CandidateCard = memo(function CandidateCard({
+  title,
+  current,
+  height,
+  textHidden,
+  lifted,
+  W,
+  H,
+  look,
+}: { title: string; current: boolean; W: number; H: number; look: CandidateStyle } & MovingLook) {
+  const pick = ([now, other]: readonly [number, number]) => (current ? now : other);
+  return (
+    <CardFrame current={current}>
+      <div
+        data-candidate-card={title}
+        data-current={current ? "" : undefined}
+        style={{
+          width: current ? look.width * W : "100%",
+          height: current ? height : "100%",
+          transition: current ? `height ${CARD_MS}ms` : undefined,
+          borderRadius: 20,
+          background: cssColor(0xffffffff),
+          boxShadow: cardShadow(lifted),
+          overflow: "hidden",
+          padding: "0 12px",
+          display: "flex",
+          alignItems: "center",
+          justifyContent: "center",
+        }}
+      >
+        <div
+          style={{
+            width: "100%",
+            height: pick(look.textHeight) * H,
+            flex: "none",
+            opacity: textHidden ? 0 : 1,
+          }}
+        >
+          <CompetenceText
+            title={title}
+            fontSize={18}
+            minFontSize={pick(look.minFontSize)}
+            color={DARK_TEXT}
+            spacer={4}
+            spaced={look.spaced}
+          />
+        </div>
+      </div>
+    </CardFrame>
+  );
+});
 
 /** The up and the down arrow, side by side; the down arrow dimmed while it has nothing to take. */
 export function ArrowBand({
