@@ -3,29 +3,28 @@
 // events, while the page records the time between its animation frames. The
 // anchor is the same gesture on the same canvas holding that one item alone,
 // run in turn with the full canvases.
-import { mkdtempSync, readFileSync, rmSync } from "node:fs";
-import { tmpdir } from "node:os";
-import { join, resolve } from "node:path";
-import { type Browser, chromium } from "@playwright/test";
-import react from "@vitejs/plugin-react";
-import { build, type Plugin } from "vite";
-import { chromiumArgs, findChromium, missingChromiumMessage } from "../scripts/find_chromium.mjs";
+import { ROOT } from "./browser.ts";
+import {
+  type BundleSite,
+  describeFrames,
+  FRAME_RECORDER,
+  p95 as p95Of,
+  startFrames,
+  stopFrames,
+  touchGesture,
+  withBundle,
+} from "./frames.ts";
 import { figure, withinOneFrame } from "./summary.ts";
 
 export const title =
   "canvas: 50, 100 and 200 items, a 2 s two-finger gesture (Chromium, 4× CPU throttling)";
 
-const ROOT = resolve(import.meta.dirname, "..");
-const ENTRY = "virtual:canvas-bench";
-const ORIGIN = "http://canvas-bench.local";
 const SIZES = [50, 100, 200];
 const ROUNDS = 3;
 const GESTURE_MS = 2000;
-const MOVE_EVERY_MS = 16;
-const FRAME_MS = 1000 / 60;
 
 // The page: the canvas alone in a phone-sized app frame, built for production.
-const entrySource = `
+const entry = `
 import { createElement as h } from "react";
 import { createRoot } from "react-dom/client";
 import { EmojiCanvas } from "${ROOT}/src/components/emoji_canvas/emoji_canvas.tsx";
@@ -46,13 +45,7 @@ for (let i = 0; i < count - 1; i++) {
 const target = new EmojiMetadata("🦄", [0.3, 0, 0, 0, 0, 0.3, 0, 0, 0, 0, 1, 0, 118, 390, 0, 1]);
 items.splice(Math.min(20, items.length), 0, new MoveableStackItem(target, "bench-target"));
 window.__target = target;
-
-const frames = [];
-let recording = false;
-const tick = (t) => { if (recording) frames.push(t); requestAnimationFrame(tick); };
-requestAnimationFrame(tick);
-window.__frames = { start() { frames.length = 0; recording = true; }, stop() { recording = false; return frames.slice(); } };
-
+${FRAME_RECORDER}
 createRoot(document.getElementById("root")).render(
   h("div", { className: "qv-app-frame", style: { position: "relative", width: 375, height: 812, background: "#9fdfd1", overflow: "hidden" } },
     h("div", { style: { height: 73 } }),
@@ -61,85 +54,10 @@ createRoot(document.getElementById("root")).render(
 window.__ready = true;
 `;
 
-function virtualEntry(): Plugin {
-  return {
-    name: "canvas-bench-entry",
-    enforce: "pre",
-    // The library build hands the entry over as a path under the root.
-    resolveId: (id) => (id === ENTRY || id.endsWith(`/${ENTRY}`) ? `\0${ENTRY}` : null),
-    load: (id) => (id === `\0${ENTRY}` ? entrySource : null),
-  };
-}
-
-async function buildPage(outDir: string): Promise<void> {
-  await build({
-    configFile: false,
-    root: ROOT,
-    logLevel: "warn",
-    mode: "production",
-    plugins: [react(), virtualEntry()],
-    define: { "process.env.NODE_ENV": JSON.stringify("production") },
-    build: {
-      outDir,
-      emptyOutDir: true,
-      minify: true,
-      lib: { entry: ENTRY, formats: ["es"], fileName: () => "canvas-bench.js" },
-    },
-  });
-}
-
-function percentile(sorted: number[], p: number): number {
-  if (sorted.length === 0) return Number.NaN;
-  const at = Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1);
-  return sorted[Math.max(0, at)];
-}
-
-const sleep = (ms: number) => new Promise((done) => setTimeout(done, ms));
-
-const p95Of = (intervals: number[]) =>
-  percentile(
-    [...intervals].sort((a, b) => a - b),
-    95,
-  );
-
-function describe(intervals: number[]): string {
-  const sorted = [...intervals].sort((a, b) => a - b);
-  const dropped = intervals.reduce((n, d) => n + Math.max(0, Math.round(d / FRAME_MS) - 1), 0);
-  const span = intervals.reduce((a, b) => a + b, 0);
-  return (
-    `p50 ${percentile(sorted, 50).toFixed(1)} ms, p95 ${percentile(sorted, 95).toFixed(1)} ms, ` +
-    `longest ${(sorted.at(-1) ?? Number.NaN).toFixed(1)} ms, ` +
-    `dropped ${dropped} of ${Math.round(span / FRAME_MS)}`
-  );
-}
-
 /** A spread then a pinch on a fresh page of `items` items; the frame intervals of both. */
-async function gestures(browser: Browser, outDir: string, items: number): Promise<number[]> {
-  const context = await browser.newContext({
-    viewport: { width: 375, height: 812 },
-    deviceScaleFactor: 1,
-    hasTouch: true,
-    isMobile: true,
-  });
+async function gestures(site: BundleSite, items: number): Promise<number[]> {
+  const { context, page } = await site.open(`items=${items}`);
   try {
-    const page = await context.newPage();
-    await page.route(`${ORIGIN}/**`, (route) => {
-      const path = new URL(route.request().url()).pathname;
-      if (path.endsWith(".js") && /^\/[\w.-]+$/.test(path)) {
-        const body = readFileSync(join(outDir, path.slice(1)), "utf8");
-        return route.fulfill({ contentType: "text/javascript", body });
-      }
-      return route.fulfill({
-        contentType: "text/html",
-        body: `<!doctype html><html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"></head><body style="margin:0"><div id="root"></div><script type="module" src="/canvas-bench.js"></script></body></html>`,
-      });
-    });
-    page.on("pageerror", (error) => console.error(`page error: ${error.message}`));
-    page.on("console", (line) => {
-      if (line.type() === "error") console.error(`page: ${line.text()}`);
-    });
-    await page.goto(`${ORIGIN}/?items=${items}`);
-    await page.waitForFunction(() => Reflect.get(window, "__ready") === true);
     if ((await page.locator("[data-item-key]").count()) !== items) {
       throw new Error(`the canvas does not hold ${items} items`);
     }
@@ -172,28 +90,14 @@ async function gestures(browser: Browser, outDir: string, items: number): Promis
     const intervals: number[] = [];
     for (const spread of [true, false]) {
       const before = await matrix();
-      await page.evaluate(() => Reflect.get(window, "__frames").start());
-      await cdp.send("Input.dispatchTouchEvent", {
-        type: "touchStart",
-        touchPoints: fingers(0, spread),
-      });
-      const started = Date.now();
-      for (;;) {
-        const t = Math.min(1, (Date.now() - started) / GESTURE_MS);
-        await cdp.send("Input.dispatchTouchEvent", {
-          type: "touchMove",
-          touchPoints: fingers(t, spread),
-        });
-        if (t >= 1) break;
-        await sleep(MOVE_EVERY_MS);
-      }
-      await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
-      const stamps: number[] = await page.evaluate(() => Reflect.get(window, "__frames").stop());
+      await startFrames(page);
+      await touchGesture(cdp, (t) => fingers(t, spread), GESTURE_MS);
+      const frames = await stopFrames(page);
       const grown = scale(await matrix()) / scale(before);
       if (spread ? grown < 1.5 : grown > 1 / 1.5) {
         throw new Error("the gesture did not reach the item: its scale barely changed");
       }
-      intervals.push(...stamps.slice(1).map((t, i) => t - stamps[i]));
+      intervals.push(...frames);
     }
     return intervals;
   } finally {
@@ -202,27 +106,21 @@ async function gestures(browser: Browser, outDir: string, items: number): Promis
 }
 
 export async function run(): Promise<void> {
-  const executablePath = findChromium();
-  if (!executablePath) throw new Error(missingChromiumMessage);
-  const work = mkdtempSync(join(tmpdir(), "quorvit-canvas-bench-"));
-  const browser = await chromium.launch({ executablePath, args: chromiumArgs });
-  try {
-    const outDir = join(work, "dist");
-    await buildPage(outDir);
+  await withBundle({ name: "canvas-bench", entry }, async (site) => {
     const alone: number[][] = [];
     const full = new Map<number, number[][]>(SIZES.map((n) => [n, []]));
     for (let round = 0; round < ROUNDS; round++) {
-      alone.push(await gestures(browser, outDir, 1));
-      for (const n of SIZES) full.get(n)?.push(await gestures(browser, outDir, n));
+      alone.push(await gestures(site, 1));
+      for (const n of SIZES) full.get(n)?.push(await gestures(site, n));
     }
     console.log(`rounds: ${ROUNDS}, each the item alone, then ${SIZES.join(", ")} items`);
-    console.log(`${"the item alone (anchor):".padEnd(26)}${describe(alone.flat())}`);
+    console.log(`${"the item alone (anchor):".padEnd(26)}${describeFrames(alone.flat())}`);
     for (const n of SIZES) {
       const runs = full.get(n) ?? [];
       const ratios = runs.map((r, i) => p95Of(r) / p95Of(alone[i]));
       const p95 = p95Of(runs.flat());
       console.log(
-        `${`${n} items:`.padEnd(26)}${describe(runs.flat())}; p95 ÷ anchor per round ` +
+        `${`${n} items:`.padEnd(26)}${describeFrames(runs.flat())}; p95 ÷ anchor per round ` +
           `${ratios.map((r) => r.toFixed(2)).join(", ")}`,
       );
       figure({
@@ -233,8 +131,5 @@ export async function run(): Promise<void> {
         met: withinOneFrame(p95),
       });
     }
-  } finally {
-    await browser.close();
-    rmSync(work, { recursive: true, force: true });
-  }
+  });
 }

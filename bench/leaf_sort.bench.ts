@@ -3,39 +3,35 @@
 // own value and the loop that redraws the whole screen every frame), against
 // an anchor page in the same run that moves one box by a React redraw each
 // frame. Pages alternate, anchor first.
-import { mkdtempSync, readFileSync, rmSync } from "node:fs";
-import { tmpdir } from "node:os";
-import { join, resolve } from "node:path";
-import { type Browser, type CDPSession, chromium, type Page } from "@playwright/test";
-import react from "@vitejs/plugin-react";
-import { build, type Plugin } from "vite";
-import { chromiumArgs, findChromium, missingChromiumMessage } from "../scripts/find_chromium.mjs";
+import type { CDPSession, Page } from "@playwright/test";
+import { median, ROOT } from "./browser.ts";
+import {
+  type BundleSite,
+  describeFrames,
+  FRAME_RECORDER,
+  p95,
+  sleep,
+  startFrames,
+  stopFrames,
+  taskSeconds,
+  withBundle,
+} from "./frames.ts";
 import { figure, withinOneFrame } from "./summary.ts";
 
 export const title =
   "leaf sort: a falling leaf with the per-frame redraw (Chromium, 4× CPU throttling)";
 
-const ROOT = resolve(import.meta.dirname, "..");
-const ENTRY = "virtual:leaf-sort-bench";
-const ORIGIN = "http://leaf-sort-bench.local";
 const LOADS = 3;
 const RECORD_MS = 2000;
-const FRAME_MS = 1000 / 60;
 const GOAL_P95_MS = 16.7;
 
 // Two pages in one bundle: the game alone in the phone's frame, or the anchor.
-const entrySource = `
+const entry = `
 import { createElement as h, useEffect, useState } from "react";
 import { createRoot } from "react-dom/client";
 import { LeafSort } from "${ROOT}/src/components/exercises/leaf_sort/leaf_sort.tsx";
 import { data, Competence, Situation, Skill } from "${ROOT}/src/screens/situation_overview/data.ts";
-
-const frames = [];
-let recording = false;
-const tick = (t) => { if (recording) frames.push(t); requestAnimationFrame(tick); };
-requestAnimationFrame(tick);
-window.__frames = { start() { frames.length = 0; recording = true; }, stop() { recording = false; return frames.slice(); } };
-
+${FRAME_RECORDER}
 function Anchor() {
   const [t, setT] = useState(0);
   useEffect(() => {
@@ -61,110 +57,29 @@ createRoot(document.getElementById("root")).render(
 window.__ready = true;
 `;
 
-function virtualEntry(): Plugin {
-  return {
-    name: "leaf-sort-bench-entry",
-    enforce: "pre",
-    resolveId: (id) => (id === ENTRY || id.endsWith(`/${ENTRY}`) ? `\0${ENTRY}` : null),
-    load: (id) => (id === `\0${ENTRY}` ? entrySource : null),
-  };
-}
-
-async function buildPage(outDir: string): Promise<void> {
-  await build({
-    configFile: false,
-    root: ROOT,
-    logLevel: "warn",
-    mode: "production",
-    plugins: [react(), virtualEntry()],
-    define: { "process.env.NODE_ENV": JSON.stringify("production") },
-    build: {
-      outDir,
-      emptyOutDir: true,
-      minify: true,
-      lib: { entry: ENTRY, formats: ["es"], fileName: () => "leaf-sort-bench.js" },
-    },
-  });
-}
-
-function percentile(sorted: number[], p: number): number {
-  if (sorted.length === 0) return Number.NaN;
-  const at = Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1);
-  return sorted[Math.max(0, at)];
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-}
-
-const p95 = (intervals: number[]) =>
-  percentile(
-    [...intervals].sort((a, b) => a - b),
-    95,
-  );
-
-function describe(intervals: number[]): string {
-  const sorted = [...intervals].sort((a, b) => a - b);
-  const dropped = intervals.reduce((n, d) => n + Math.max(0, Math.round(d / FRAME_MS) - 1), 0);
-  const span = intervals.reduce((a, b) => a + b, 0);
-  return (
-    `p50 ${percentile(sorted, 50).toFixed(1)} ms, p95 ${percentile(sorted, 95).toFixed(1)} ms, ` +
-    `longest ${(sorted.at(-1) ?? Number.NaN).toFixed(1)} ms, dropped ${dropped} of ${Math.round(span / FRAME_MS)}`
-  );
-}
-
-const sleep = (ms: number) => new Promise((done) => setTimeout(done, ms));
-
 interface Recording {
   intervals: number[];
   /** Main-thread work per frame (ms), from the browser's task-time counter. */
   workPerFrame: number;
 }
 
-async function taskSeconds(cdp: CDPSession): Promise<number> {
-  const { metrics } = (await cdp.send("Performance.getMetrics")) as {
-    metrics: { name: string; value: number }[];
-  };
-  return metrics.find((metric) => metric.name === "TaskDuration")?.value ?? Number.NaN;
-}
-
 async function record(page: Page, cdp: CDPSession, ms: number): Promise<Recording> {
-  await page.evaluate(() => Reflect.get(window, "__frames").start());
+  await startFrames(page);
   const before = await taskSeconds(cdp);
   await sleep(ms);
   const after = await taskSeconds(cdp);
-  const stamps: number[] = await page.evaluate(() => Reflect.get(window, "__frames").stop());
-  const intervals = stamps.slice(1).map((t, i) => t - stamps[i]);
+  const intervals = await stopFrames(page);
   return { intervals, workPerFrame: ((after - before) * 1000) / Math.max(1, intervals.length) };
 }
 
-async function openPage(browser: Browser, outDir: string, name: "game" | "anchor") {
-  const context = await browser.newContext({
-    viewport: { width: 375, height: 812 },
-    deviceScaleFactor: 1,
-    hasTouch: true,
-    isMobile: true,
+async function openPage(site: BundleSite, name: "game" | "anchor") {
+  let cdp: CDPSession | undefined;
+  const { context, page } = await site.open(`page=${name}`, async (page) => {
+    cdp = await page.context().newCDPSession(page);
+    await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
+    await cdp.send("Performance.enable");
   });
-  const page = await context.newPage();
-  await page.route(`${ORIGIN}/**`, (route) => {
-    const path = new URL(route.request().url()).pathname;
-    if (/^\/[\w.-]+\.js$/.test(path)) {
-      const body = readFileSync(join(outDir, path.slice(1)), "utf8");
-      return route.fulfill({ contentType: "text/javascript", body });
-    }
-    return route.fulfill({
-      contentType: "text/html",
-      body: `<!doctype html><html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"></head><body style="margin:0"><div id="root"></div><script type="module" src="/leaf-sort-bench.js"></script></body></html>`,
-    });
-  });
-  page.on("pageerror", (error) => console.error(`page error: ${error.message}`));
-  const cdp = await context.newCDPSession(page);
-  await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
-  await cdp.send("Performance.enable");
-  await page.goto(`${ORIGIN}/?page=${name}`);
-  await page.waitForFunction(() => Reflect.get(window, "__ready") === true);
+  if (!cdp) throw new Error("no CDP session");
   return { page, cdp, close: () => context.close() };
 }
 
@@ -177,24 +92,18 @@ const leafInputs = (page: Page) =>
   });
 
 export async function run(): Promise<void> {
-  const executablePath = findChromium();
-  if (!executablePath) throw new Error(missingChromiumMessage);
-  const work = mkdtempSync(join(tmpdir(), "quorvit-leaf-sort-bench-"));
-  const browser = await chromium.launch({ executablePath, args: chromiumArgs });
-  try {
-    const outDir = join(work, "dist");
-    await buildPage(outDir);
+  await withBundle({ name: "leaf-sort-bench", entry }, async (site) => {
     const anchor: Recording[] = [];
     const idle: Recording[] = [];
     const falling: Recording[] = [];
     const redrawOnly: Recording[] = [];
     for (let load = 1; load <= LOADS; load++) {
-      const reference = await openPage(browser, outDir, "anchor");
+      const reference = await openPage(site, "anchor");
       await sleep(500);
       anchor.push(await record(reference.page, reference.cdp, RECORD_MS));
       await reference.close();
 
-      const game = await openPage(browser, outDir, "game");
+      const game = await openPage(site, "game");
       // Before 3 s nothing on the game's page moves.
       await sleep(300);
       idle.push(await record(game.page, game.cdp, RECORD_MS));
@@ -227,7 +136,9 @@ export async function run(): Promise<void> {
     const all = (runs: Recording[]) => runs.flatMap((r) => r.intervals);
     const workOf = (runs: Recording[]) => median(runs.map((r) => r.workPerFrame));
     const line = (label: string, runs: Recording[]) =>
-      console.log(`${label} ${describe(all(runs))}; work per frame ${workOf(runs).toFixed(2)} ms`);
+      console.log(
+        `${label} ${describeFrames(all(runs))}; work per frame ${workOf(runs).toFixed(2)} ms`,
+      );
     line("anchor, one box moved by a React redraw per frame:", anchor);
     line("game open, nothing moving yet:                    ", idle);
     line("leaf falling, screen redrawn every frame:         ", falling);
@@ -250,8 +161,5 @@ export async function run(): Promise<void> {
       goal: `≤ ${GOAL_P95_MS} ms`,
       met: withinOneFrame(leafP95),
     });
-  } finally {
-    await browser.close();
-    rmSync(work, { recursive: true, force: true });
-  }
+  });
 }

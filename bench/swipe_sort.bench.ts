@@ -4,23 +4,21 @@
 // the hub pushed directly (the floor for the hub's first frame).
 import { copyFileSync, mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
-import { join, resolve } from "node:path";
+import { join } from "node:path";
 import { type CDPSession, chromium, type Page } from "@playwright/test";
 import react from "@vitejs/plugin-react";
 import { build } from "vite";
-import { chromiumArgs, findChromium, missingChromiumMessage } from "../scripts/find_chromium.mjs";
+import { chromiumArgs } from "../scripts/find_chromium.mjs";
 import { createServer } from "../server/app.ts";
-import { median } from "./browser.ts";
+import { chromiumPath, median, PHONE, ROOT } from "./browser.ts";
+import { describeFrames, intervalsOf, p95, touchGesture } from "./frames.ts";
 import { figure, withinOneFrame } from "./summary.ts";
 
 export const title =
   "swipe sort: 15 questions, a 1 s drag and its slide-away, the end to the hub (Chromium, 4× CPU throttling)";
 
-const ROOT = resolve(import.meta.dirname, "..");
 const RUNS = 7;
 const DRAG_MS = 1000;
-const MOVE_EVERY_MS = 16;
-const FRAME_MS = 1000 / 60;
 const QUESTIONS = 15;
 
 async function buildPage(outDir: string): Promise<void> {
@@ -41,14 +39,6 @@ async function buildPage(outDir: string): Promise<void> {
   // The server serves its folder's index.html as the page.
   copyFileSync(join(outDir, "bench/swipe_sort/index.html"), join(outDir, "index.html"));
 }
-
-function percentile(sorted: number[], p: number): number {
-  if (sorted.length === 0) return Number.NaN;
-  const at = Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1);
-  return sorted[Math.max(0, at)];
-}
-
-const sleep = (ms: number) => new Promise((done) => setTimeout(done, ms));
 
 /** Waits until no page is coming or going and nothing animates for a while. */
 async function settled(page: Page): Promise<void> {
@@ -77,25 +67,14 @@ async function dragFront(page: Page, cdp: CDPSession): Promise<number> {
   const y = box.y + box.height / 2;
   const reach = 0.45 * box.width;
   const point = (t: number) => [{ x: x + reach * t, y, id: 1, radiusX: 3, radiusY: 3, force: 1 }];
-  await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: point(0) });
-  const started = Date.now();
-  let moves = 0;
-  for (;;) {
-    const t = Math.min(1, (Date.now() - started) / DRAG_MS);
-    await cdp.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: point(t) });
-    moves += 1;
-    if (t >= 1) break;
-    await sleep(MOVE_EVERY_MS);
-  }
-  await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
-  return moves;
+  return touchGesture(cdp, point, DRAG_MS);
 }
 
 async function recorded(page: Page, during: () => Promise<unknown>): Promise<number[]> {
   await page.evaluate(() => window.bench.frames.start());
   await during();
   const stamps: number[] = await page.evaluate(() => window.bench.frames.stop());
-  return stamps.slice(1).map((t, i) => t - stamps[i]);
+  return intervalsOf(stamps);
 }
 
 async function tapButton(page: Page, name: "YES" | "NO"): Promise<void> {
@@ -104,28 +83,11 @@ async function tapButton(page: Page, name: "YES" | "NO"): Promise<void> {
   await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
 }
 
-function describeFrames(intervals: number[]): string {
-  const sorted = [...intervals].sort((a, b) => a - b);
-  const dropped = intervals.reduce((n, d) => n + Math.max(0, Math.round(d / FRAME_MS) - 1), 0);
-  const span = intervals.reduce((a, b) => a + b, 0);
-  return (
-    `p50 ${percentile(sorted, 50).toFixed(1)} ms, p95 ${percentile(sorted, 95).toFixed(1)} ms, ` +
-    `longest ${(sorted.at(-1) ?? Number.NaN).toFixed(1)} ms, dropped ${dropped} of ${Math.round(span / FRAME_MS)}`
-  );
-}
-
 const spread = (values: number[]) =>
   `${median(values).toFixed(1)} ms (median; ${Math.min(...values).toFixed(1)}–${Math.max(...values).toFixed(1)})`;
 
-const p95 = (values: number[]) =>
-  percentile(
-    [...values].sort((a, b) => a - b),
-    95,
-  );
-
 export async function run(): Promise<void> {
-  const executablePath = findChromium();
-  if (!executablePath) throw new Error(missingChromiumMessage);
+  const executablePath = chromiumPath();
   const work = mkdtempSync(join(tmpdir(), "quorvit-swipe-bench-"));
   const outDir = join(work, "dist");
   await buildPage(outDir);
@@ -133,12 +95,7 @@ export async function run(): Promise<void> {
   const url = await server.listen({ host: "127.0.0.1", port: 0 });
   const browser = await chromium.launch({ executablePath, args: chromiumArgs });
   try {
-    const context = await browser.newContext({
-      viewport: { width: 375, height: 812 },
-      deviceScaleFactor: 1,
-      hasTouch: true,
-      isMobile: true,
-    });
+    const context = await browser.newContext(PHONE);
     const page = await context.newPage();
     page.on("pageerror", (error) => console.error(`page error: ${error.message}`));
     page.on("console", (line) => {
