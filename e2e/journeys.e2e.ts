@@ -11,7 +11,9 @@ import {
   waitForFirstScreen,
   watchDatabase,
 } from "./support/app.ts";
+import { level, levelShows, tapLevel } from "./support/heat_levels.ts";
 import { cards, hub, openOverview, tapCard } from "./support/hubs.ts";
+import { asked } from "./support/skill_tree.ts";
 import { type StoredFile, type StoredSituation, storedFile } from "./support/stored.ts";
 
 // The app as a user meets it, from a fresh install to the storybook, once per
@@ -22,16 +24,6 @@ test.use({ permissions: ["clipboard-read", "clipboard-write"] });
 
 const top = topPage;
 const home = homeScreen;
-
-/** Which skill each question of the tree asks about, and the competence it names. */
-const asked = new Map<string, { title: string; skill: string }>();
-for (const skill of skillTreeContent.skills) {
-  for (const competence of skill.competences) {
-    if (!asked.has(competence.question)) {
-      asked.set(competence.question, { title: competence.title, skill: skill.title });
-    }
-  }
-}
 
 // ——— fingers
 
@@ -266,40 +258,6 @@ async function pickFocus(page: Page, skills: string[]): Promise<void> {
     await tile.click();
     await expect(tile).toHaveAttribute("aria-pressed", "true");
   }
-}
-
-// The heat levels: while they switch, the level that slides in is drawn last.
-const level = (page: Page): Locator => top(page).locator("[data-level]").last();
-
-/**
- * The level as the user reads it once nothing on it moves: the slots, then
- * the candidates, the current card of each in brackets, an empty slot as "_".
- */
-function levelReading(page: Page): Promise<string> {
-  return level(page).evaluate((root) => {
-    if (root.hasAttribute("data-moving")) return "(moving)";
-    const centred = (card: Element) => {
-      const pager = card.closest("[data-carousel]")?.getBoundingClientRect();
-      const box = card.getBoundingClientRect();
-      if (!pager) return false;
-      return Math.abs(box.left + box.width / 2 - (pager.left + pager.width / 2)) < 1;
-    };
-    const cards = (selector: string, attribute: string) =>
-      Array.from(root.querySelectorAll(selector)).map((card) => {
-        const title = card.getAttribute(attribute) || "_";
-        if (!card.hasAttribute("data-current")) return title;
-        return centred(card) ? `[${title}]` : `(${title})`;
-      });
-    return `${cards("[data-slot-card]", "data-title").join(" ")} | ${cards("[data-candidate-card]", "data-candidate-card").join(" ")}`;
-  });
-}
-
-async function levelShows(page: Page, expected: string): Promise<void> {
-  await expect.poll(() => levelReading(page)).toBe(expected);
-}
-
-async function tapLevel(page: Page, name: string): Promise<void> {
-  await level(page).getByRole("button", { name, exact: true }).click();
 }
 
 // ——— starting again
@@ -681,6 +639,182 @@ async function shareAndDelete(
   return story;
 }
 
+// ——— a road's steps
+
+/** A road: what the user has confirmed, and what the stored file must hold. */
+interface Road {
+  c: Confirmed;
+  situation: StoredSituation;
+  stored: StoredFile;
+}
+
+/** A road before its situation is created, its consent answered on the first start. */
+function newRoad(
+  title: string,
+  at: {
+    cardPage: number;
+    overview: "Three" | "Four";
+    selectedSkill: string;
+    agreedToFirebase: number;
+  },
+): Road {
+  return {
+    c: {
+      title,
+      cardPage: at.cardPage,
+      overview: at.overview,
+      canvas: null,
+      exploration: null,
+      insight: null,
+      stories: [],
+    },
+    situation: {
+      title,
+      selectedSkill: at.selectedSkill,
+      stashed: 0,
+      exploration: " ",
+      insight: " ",
+      color: 0xffffffff,
+      items: [],
+      answers: [],
+      rounds: [],
+      insightResults: [],
+      stories: [],
+    },
+    stored: {
+      flags: { seenTutorials: 1, seenCanvasTutorial: 0, agreedToFirebase: at.agreedToFirebase },
+      situations: [],
+    },
+  };
+}
+
+/** The onboarding, then a new start on the home screen with no consent question. */
+async function onboarded(page: Page, shots: Shots, answer: "agree" | "decline"): Promise<void> {
+  await onboard(page, shots, answer);
+  await restart(page);
+  await expect(home(page)).toBeVisible();
+  await expect(page.getByTestId("tracking-consent")).toHaveCount(0);
+}
+
+/** A new start: the open situation shows all that was confirmed, and the file holds it. */
+async function restartShows(page: Page, road: Road): Promise<void> {
+  await restart(page);
+  await showsOpenSituation(page, road.c);
+  await expectStored(page, road.stored);
+}
+
+/** A new start: the storybook shows the sentences, and the file holds the road. */
+async function restartShowsStorybook(
+  page: Page,
+  road: Road,
+  skill: string,
+  sentences: string[],
+): Promise<void> {
+  await restart(page);
+  await showsInStorybook(page, skill, sentences);
+  await expectStored(page, road.stored);
+}
+
+/** The canvas of the open situation filled with its tutorial, then a new start. */
+async function canvasStep(
+  page: Page,
+  shots: Shots,
+  finger: Finger,
+  road: Road,
+  fill: { emoji: string; tab: string; text: string },
+  shot?: string,
+): Promise<CanvasState> {
+  const { c, situation, stored } = road;
+  await openOverview(page, c.cardPage, c.overview);
+  await overviewSettled(page);
+  if (shot) await shots.take(page, shot);
+  const canvas = await fillCanvas(page, shots, finger, fill);
+  c.canvas = canvas;
+  stored.flags = {
+    seenTutorials: 1,
+    seenCanvasTutorial: 1,
+    agreedToFirebase: stored.flags?.agreedToFirebase ?? Number.NaN,
+  };
+  situation.items = [fill.emoji, fill.text];
+
+  await restart(page);
+  await showsOpenSituation(page, c);
+  situation.color = await storedColour(page, c);
+  await expectStored(page, stored);
+  return canvas;
+}
+
+/** The insight page's result once a game has ranked the competences, best first. */
+async function insightShown(
+  page: Page,
+  shots: Shots,
+  road: Road,
+  screen: "ExerciseResult" | "OpenPathExercisePage",
+  ranked: [string, string, string],
+): Promise<void> {
+  road.c.insight = [
+    "TOP SUB-SKILL",
+    `- ${ranked[0]}`,
+    "HONORABLE MENTIONS",
+    `- ${ranked[1]}`,
+    `- ${ranked[2]}`,
+  ];
+  await expect(
+    hub(page, screen).locator("[data-completed-card] [data-result-lines] > *"),
+  ).toHaveText(road.c.insight);
+  await shots.take(page, "insight-result");
+}
+
+/** A story just saved, as the verbalization page and the file must keep it. */
+function storyWritten(
+  road: Road,
+  frame: "CAR" | "STARR",
+  parts: readonly string[],
+  softSkill: string,
+  competence: string,
+): void {
+  const freeText = parts.join("");
+  road.c.stories.push(freeText);
+  road.situation.stories.push({
+    title: road.c.title,
+    softSkill,
+    competence,
+    isCAR: frame === "CAR" ? 1 : 0,
+    freeText,
+  });
+}
+
+/**
+ * Completion from the overview into the storybook, then the storybook and the
+ * skill page toured, each followed by a new start. Gives the sentences as they
+ * are copied and shared (`plain`) and as the popup shows them (`shown`).
+ */
+async function completeAndTour(
+  page: Page,
+  shots: Shots,
+  road: Road,
+  skill: string,
+  champion: string,
+) {
+  await overviewFront(page).getByRole("button", { name: "Complete this situation" }).click();
+  await expect(storybook(page)).toBeVisible();
+  await expect(
+    storybook(page).locator(`[data-skill-tile="${skill}"] [data-story-bubble]`),
+  ).toHaveAttribute("data-story-bubble", "2");
+  await shots.take(page, "storybook-after-completion");
+  road.situation.stashed = 1;
+  const skillWords = `${skill.toLowerCase()} skills such as ${champion.toLowerCase()}.`;
+  const plain = (story: string) =>
+    `${road.c.title} provided me experience in ${skillWords}\n${story}`;
+  const shown = (story: string) => `${road.c.title} provided experience in ${skillWords}\n${story}`;
+  const sentences = road.c.stories.map(shown);
+  await restartShowsStorybook(page, road, skill, sentences);
+
+  await tourStorybook(page, shots, skill);
+  await restartShowsStorybook(page, road, skill, sentences);
+  return { plain, shown, sentences };
+}
+
 test.beforeEach(async ({ page }) => {
   await resetBackend(page);
   await watchDatabase(page);
@@ -696,38 +830,16 @@ test("one skill: from a fresh install to a shared and deleted story in the story
   const finger = new Finger(await context.newCDPSession(page));
   const skill = "Creativity";
   const title = "Science fair";
-  const c: Confirmed = {
-    title,
+  const road = newRoad(title, {
     cardPage: 1,
     overview: "Three",
-    canvas: null,
-    exploration: null,
-    insight: null,
-    stories: [],
-  };
-  const situation: StoredSituation = {
-    title,
     selectedSkill: skill,
-    stashed: 0,
-    exploration: " ",
-    insight: " ",
-    color: 0xffffffff,
-    items: [],
-    answers: [],
-    rounds: [],
-    insightResults: [],
-    stories: [],
-  };
-  const stored: StoredFile = {
-    flags: { seenTutorials: 1, seenCanvasTutorial: 0, agreedToFirebase: 1 },
-    situations: [],
-  };
+    agreedToFirebase: 1,
+  });
+  const { c, situation, stored } = road;
 
   // 1. Onboarding, with the consent question over its first page.
-  await onboard(page, shots, "agree");
-  await restart(page);
-  await expect(home(page)).toBeVisible();
-  await expect(page.getByTestId("tracking-consent")).toHaveCount(0);
+  await onboarded(page, shots, "agree");
   await expect(home(page).locator("[data-dot]")).toHaveCount(0);
   await expectStored(page, stored);
 
@@ -751,21 +863,14 @@ test("one skill: from a fresh install to a shared and deleted story in the story
   await expectStored(page, stored);
 
   // 3. The canvas, with its tutorial: an emoji, a colour, then a text.
-  await openOverview(page, c.cardPage, c.overview);
-  await overviewSettled(page);
-  await shots.take(page, "overview-new");
-  c.canvas = await fillCanvas(page, shots, finger, {
-    emoji: "🐙",
-    tab: "Animals & nature",
-    text: "Volcano",
-  });
-  stored.flags = { seenTutorials: 1, seenCanvasTutorial: 1, agreedToFirebase: 1 };
-  situation.items = ["🐙", "Volcano"];
-
-  await restart(page);
-  await showsOpenSituation(page, c);
-  situation.color = await storedColour(page, c);
-  await expectStored(page, stored);
+  const canvas = await canvasStep(
+    page,
+    shots,
+    finger,
+    road,
+    { emoji: "🐙", tab: "Animals & nature", text: "Volcano" },
+    "overview-new",
+  );
 
   // 4. Exploration: the swipe sort, by finger and by buttons; four of five agreed.
   await openOverview(page, c.cardPage, c.overview);
@@ -801,9 +906,7 @@ test("one skill: from a fresh install to a shared and deleted story in the story
     rounds: [{ skill, agreed }],
   });
 
-  await restart(page);
-  await showsOpenSituation(page, c);
-  await expectStored(page, stored);
+  await restartShows(page, road);
 
   // 5. Insight: which would you rather, over the four agreed competences.
   await openOverview(page, c.cardPage, c.overview);
@@ -827,22 +930,10 @@ test("one skill: from a fresh install to a shared and deleted story in the story
   await chooseCard(page, "lower");
   await expect(top(page)).toHaveAttribute("data-route", "Insight_Result");
   const champion = agreed[3];
-  c.insight = [
-    "TOP SUB-SKILL",
-    `- ${champion}`,
-    "HONORABLE MENTIONS",
-    `- ${agreed[2]}`,
-    `- ${agreed[1]}`,
-  ];
-  await expect(
-    hub(page, "ExerciseResult").locator("[data-completed-card] [data-result-lines] > *"),
-  ).toHaveText(c.insight);
-  await shots.take(page, "insight-result");
+  await insightShown(page, shots, road, "ExerciseResult", [champion, agreed[2], agreed[1]]);
   Object.assign(situation, { insight: "wwyr", insightResults: [champion, agreed[2], agreed[1]] });
 
-  await restart(page);
-  await showsOpenSituation(page, c);
-  await expectStored(page, stored);
+  await restartShows(page, road);
 
   // 6. A CAR story, step by step.
   const car = ["The volcano would not foam.", " I tried soap.", " It foamed over."];
@@ -852,18 +943,9 @@ test("one skill: from a fresh install to a shared and deleted story in the story
   await openExercise(page, "VERBALIZATION");
   await shots.take(page, "verbalization-hub");
   await writeStory(page, shots, "CAR", car, 1);
-  c.stories.push(car.join(""));
-  situation.stories.push({
-    title,
-    softSkill: skill,
-    competence: champion,
-    isCAR: 1,
-    freeText: car.join(""),
-  });
+  storyWritten(road, "CAR", car, skill, champion);
 
-  await restart(page);
-  await showsOpenSituation(page, c);
-  await expectStored(page, stored);
+  await restartShows(page, road);
 
   // 7. A STARR story.
   const starr = [
@@ -878,52 +960,22 @@ test("one skill: from a fresh install to a shared and deleted story in the story
   await shots.take(page, "overview-with-story");
   await openExercise(page, "VERBALIZATION");
   await writeStory(page, shots, "STARR", starr, 2);
-  c.stories.push(starr.join(""));
-  situation.stories.push({
-    title,
-    softSkill: skill,
-    competence: champion,
-    isCAR: 0,
-    freeText: starr.join(""),
-  });
+  storyWritten(road, "STARR", starr, skill, champion);
 
-  await restart(page);
-  await showsOpenSituation(page, c);
-  await expectStored(page, stored);
+  await restartShows(page, road);
 
-  // 8. Completion: the situation goes into the storybook.
+  // 8–9. Completion: the situation goes into the storybook; then the
+  // storybook and the skill page, with its learn-more entries.
   await openOverview(page, c.cardPage, c.overview);
-  await overviewFront(page).getByRole("button", { name: "Complete this situation" }).click();
-  await expect(storybook(page)).toBeVisible();
-  await expect(
-    storybook(page).locator(`[data-skill-tile="${skill}"] [data-story-bubble]`),
-  ).toHaveAttribute("data-story-bubble", "2");
-  await shots.take(page, "storybook-after-completion");
-  situation.stashed = 1;
-  // The sentence as it is copied and shared, and as the popup shows it.
-  const skillWords = `${skill.toLowerCase()} skills such as ${champion.toLowerCase()}.`;
-  const plain = (story: string) => `${title} provided me experience in ${skillWords}\n${story}`;
-  const shown = (story: string) => `${title} provided experience in ${skillWords}\n${story}`;
-  let sentences = c.stories.map(shown);
-
-  await restart(page);
-  await showsInStorybook(page, skill, sentences);
-  await expectStored(page, stored);
-
-  // 9. The storybook and the skill page, with its learn-more entries.
-  await tourStorybook(page, shots, skill);
-  await restart(page);
-  await showsInStorybook(page, skill, sentences);
-  await expectStored(page, stored);
+  const done = await completeAndTour(page, shots, road, skill, champion);
+  const { plain, shown } = done;
+  let sentences = done.sentences;
 
   // 10. The story popup: copy, share as text and as a picture, delete.
-  const story = await shareAndDelete(page, shots, skill, plain, shown, c.stories, c.canvas);
+  const story = await shareAndDelete(page, shots, skill, plain, shown, c.stories, canvas);
   sentences = sentences.filter((s) => s !== shown(story));
   situation.stories = situation.stories.filter((s) => s.freeText !== story);
-
-  await restart(page);
-  await showsInStorybook(page, skill, sentences);
-  await expectStored(page, stored);
+  await restartShowsStorybook(page, road, skill, sentences);
 });
 
 /** On the verbalization page: a new story, written in its frame step by step, and saved. */
@@ -963,38 +1015,16 @@ test("all skills: from a fresh install through three rounds and the heat levels 
   const shots = new Shots("open-path");
   const finger = new Finger(await context.newCDPSession(page));
   const title = "Moving house";
-  const c: Confirmed = {
-    title,
+  const road = newRoad(title, {
     cardPage: 0,
     overview: "Four",
-    canvas: null,
-    exploration: null,
-    insight: null,
-    stories: [],
-  };
-  const situation: StoredSituation = {
-    title,
     selectedSkill: "openpath",
-    stashed: 0,
-    exploration: " ",
-    insight: " ",
-    color: 0xffffffff,
-    items: [],
-    answers: [],
-    rounds: [],
-    insightResults: [],
-    stories: [],
-  };
-  const stored: StoredFile = {
-    flags: { seenTutorials: 1, seenCanvasTutorial: 0, agreedToFirebase: 0 },
-    situations: [],
-  };
+    agreedToFirebase: 0,
+  });
+  const { c, situation, stored } = road;
 
   // 1. Onboarding: the consent declined, the pages skipped.
-  await onboard(page, shots, "decline");
-  await restart(page);
-  await expect(home(page)).toBeVisible();
-  await expect(page.getByTestId("tracking-consent")).toHaveCount(0);
+  await onboarded(page, shots, "decline");
   await expectStored(page, stored);
 
   // 2. Creation with the keyboard's done key: the overview's front comes up.
@@ -1010,25 +1040,14 @@ test("all skills: from a fresh install through three rounds and the heat levels 
   await shots.take(page, "overview-new");
   stored.situations.push(situation);
 
-  await restart(page);
-  await showsOpenSituation(page, c);
-  await expectStored(page, stored);
+  await restartShows(page, road);
 
   // 3. The canvas, with its tutorial.
-  await openOverview(page, c.cardPage, c.overview);
-  await overviewSettled(page);
-  c.canvas = await fillCanvas(page, shots, finger, {
+  const canvas = await canvasStep(page, shots, finger, road, {
     emoji: "🐢",
     tab: "Animals & nature",
     text: "Boxes",
   });
-  stored.flags = { seenTutorials: 1, seenCanvasTutorial: 1, agreedToFirebase: 0 };
-  situation.items = ["🐢", "Boxes"];
-
-  await restart(page);
-  await showsOpenSituation(page, c);
-  situation.color = await storedColour(page, c);
-  await expectStored(page, stored);
 
   // 4–6. Three swipe-sort rounds: the first straight from the overview, one
   // question a skill; then two through the hub, each with a focus skill.
@@ -1132,17 +1151,7 @@ test("all skills: from a fresh install through three rounds and the heat levels 
   await expect(hub(page, "OpenPathExercisePage")).toHaveAttribute("data-exercise-type", "Insight");
   const champion = ranked[1];
   const skill = skillOf(champion);
-  c.insight = [
-    "TOP SUB-SKILL",
-    `- ${champion}`,
-    "HONORABLE MENTIONS",
-    `- ${ranked[0]}`,
-    `- ${ranked[2]}`,
-  ];
-  await expect(
-    hub(page, "OpenPathExercisePage").locator("[data-completed-card] [data-result-lines] > *"),
-  ).toHaveText(c.insight);
-  await shots.take(page, "insight-result");
+  await insightShown(page, shots, road, "OpenPathExercisePage", [champion, ranked[0], ranked[2]]);
   Object.assign(situation, {
     insight: "heat",
     insightResults: [champion, ranked[0], ranked[2]],
@@ -1169,58 +1178,26 @@ test("all skills: from a fresh install through three rounds and the heat levels 
     await openExercise(page, "VERBALIZATION");
     if (n === 0) await shots.take(page, "verbalization-hub");
     await writeStory(page, shots, frame, [...parts], n + 1);
-    c.stories.push(parts.join(""));
-    situation.stories.push({
-      title,
-      softSkill: skill.toLowerCase(),
-      competence: champion,
-      isCAR: frame === "CAR" ? 1 : 0,
-      freeText: parts.join(""),
-    });
-
-    await restart(page);
-    await showsOpenSituation(page, c);
-    await expectStored(page, stored);
+    storyWritten(road, frame, parts, skill.toLowerCase(), champion);
+    await restartShows(page, road);
   }
 
-  // 10. Completion.
+  // 10–11. Completion, then the storybook and the skill page.
   await openOverview(page, c.cardPage, c.overview);
   await overviewSettled(page);
   await shots.take(page, "overview-complete");
-  await overviewFront(page).getByRole("button", { name: "Complete this situation" }).click();
-  await expect(storybook(page)).toBeVisible();
-  await expect(
-    storybook(page).locator(`[data-skill-tile="${skill}"] [data-story-bubble]`),
-  ).toHaveAttribute("data-story-bubble", "2");
-  await shots.take(page, "storybook-after-completion");
-  situation.stashed = 1;
-  const skillWords = `${skill.toLowerCase()} skills such as ${champion.toLowerCase()}.`;
-  const plain = (story: string) => `${title} provided me experience in ${skillWords}\n${story}`;
-  const shown = (story: string) => `${title} provided experience in ${skillWords}\n${story}`;
-  let sentences = c.stories.map(shown);
-
-  await restart(page);
-  await showsInStorybook(page, skill, sentences);
-  await expectStored(page, stored);
-
-  // 11. The storybook and the skill page.
-  await tourStorybook(page, shots, skill);
-
-  await restart(page);
-  await showsInStorybook(page, skill, sentences);
-  await expectStored(page, stored);
+  const done = await completeAndTour(page, shots, road, skill, champion);
+  const { plain, shown } = done;
+  let sentences = done.sentences;
 
   // 12. The popup, twice: the last story deleted takes its situation with it.
   for (const left of [1, 0]) {
-    const story = await shareAndDelete(page, shots, skill, plain, shown, c.stories, c.canvas);
+    const story = await shareAndDelete(page, shots, skill, plain, shown, c.stories, canvas);
     sentences = sentences.filter((s) => s !== shown(story));
     expect(sentences).toHaveLength(left);
     c.stories = c.stories.filter((s) => s !== story);
     situation.stories = situation.stories.filter((s) => s.freeText !== story);
     if (left === 0) stored.situations = [];
-
-    await restart(page);
-    await showsInStorybook(page, skill, sentences);
-    await expectStored(page, stored);
+    await restartShowsStorybook(page, road, skill, sentences);
   }
 });

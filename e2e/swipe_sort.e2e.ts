@@ -11,6 +11,7 @@ import {
   topPage,
 } from "./support/app.ts";
 import { cards, hub, openOverview, tapCard } from "./support/hubs.ts";
+import { asked } from "./support/skill_tree.ts";
 
 // The swipe sort as a user plays it: by finger on a touch screen and by its
 // buttons, from the home card, an overview and a hub; then a reload, and the
@@ -21,16 +22,6 @@ const top = topPage;
 const home = homeScreen;
 const game = (page: Page): Locator => top(page).locator("[data-swipe-sort]");
 const frontCard = (page: Page): Locator => game(page).locator("[data-front-card]");
-
-/** The competence each question of the skill tree asks about, and its skill. */
-const asked = new Map<string, { title: string; skill: string }>();
-for (const skill of skillTreeContent.skills) {
-  for (const competence of skill.competences) {
-    if (!asked.has(competence.question)) {
-      asked.set(competence.question, { title: competence.title, skill: skill.title });
-    }
-  }
-}
 
 /** A finger on the screen, sent through the browser's input layer with time stamps. */
 class Finger {

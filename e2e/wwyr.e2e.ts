@@ -1,15 +1,16 @@
 import { expect, type Locator, type Page, test } from "@playwright/test";
-import type { Outcome } from "../harness/sqlite.ts";
 import {
   animationsEnded,
-  homeScreen,
   openApp,
   resetBackend,
+  routes,
   routesSettled,
   seedSituations,
-  storedWrites,
+  shoot,
   topPage,
 } from "./support/app.ts";
+import { openInsight } from "./support/hubs.ts";
+import { storedInsight } from "./support/stored.ts";
 
 // Which-would-you-rather as a user plays it: from each hub's insight page,
 // tapping the better card of each pair, to the insight page with the ranking;
@@ -20,23 +21,6 @@ const game = (page: Page): Locator => top(page).locator('[data-screen="WWYRexerc
 const shownCard = (page: Page, slot: "upper" | "lower"): Locator =>
   game(page).locator(`[data-card-slot="${slot}"] [data-switcher="shown"] [data-choice-card]`);
 
-async function openInsight(page: Page, pageNumber: number, overview: "Three" | "Four") {
-  const home = homeScreen(page);
-  await home.locator(`[data-dot="${pageNumber}"]`).click();
-  await expect(home.locator('[data-dot][aria-current="page"]')).toHaveAttribute(
-    "data-dot",
-    String(pageNumber),
-  );
-  await home.locator(`[data-card-page="${pageNumber}"] [data-testid=card-title]`).click();
-  const front = top(page).locator(
-    `[data-screen="SituationOverview${overview}"] [data-flip-side="front"]`,
-  );
-  await front
-    .locator('[data-exercise-card="INSIGHT"]')
-    .getByRole("button", { name: "INSIGHT", exact: true })
-    .click({ position: { x: 200, y: 20 } });
-}
-
 /** The two cards and the bar, as the user sees them once the cards stand still. */
 async function pair(page: Page): Promise<string> {
   await animationsEnded(game(page));
@@ -44,43 +28,6 @@ async function pair(page: Page): Promise<string> {
   const lower = await shownCard(page, "lower").getAttribute("data-choice-card");
   const bar = await game(page).getByRole("progressbar").getAttribute("aria-valuenow");
   return `${upper} | ${lower} ${bar}%`;
-}
-
-/** The routes drawn, bottom first, once none is coming or going. */
-function routes(page: Page): Promise<(string | null)[]> {
-  return page
-    .locator(".qv-route")
-    .evaluateAll((layers) => layers.map((layer) => layer.getAttribute("data-route")));
-}
-
-async function shoot(page: Page, name: string): Promise<void> {
-  await routesSettled(page);
-  await animationsEnded(top(page));
-  await page.screenshot({ path: `test-results/${name}.png` });
-}
-
-/** The stored rows, read from the app's file by a page of its own once the app has gone. */
-async function storedFile(page: Page): Promise<{ results: string[]; situations: string[] }> {
-  await storedWrites(page);
-  await page.goto("/harness/sqlite.html");
-  await expect(page.locator("#status")).toHaveText("ready");
-  return page.evaluate(async () => {
-    const h = window.sqliteHarness;
-    const value = <T>(outcome: Outcome<T>): T => {
-      if (!outcome.ok) throw new Error(`${outcome.name}: ${outcome.message}`);
-      return outcome.value;
-    };
-    value(await h.open());
-    const results = value(await h.query("SELECT competence FROM WWYRData ORDER BY _id"));
-    const situations = value(
-      await h.query("SELECT title, selectedSkill, insight FROM situations ORDER BY _id"),
-    );
-    value(await h.close());
-    return {
-      results: results.map((row) => String(row.competence)),
-      situations: situations.map((row) => `${row.title}: ${row.selectedSkill}, ${row.insight}`),
-    };
-  });
 }
 
 test.beforeEach(async ({ page }) => {
@@ -137,7 +84,7 @@ test("a one-skill situation's agreed competences are ranked and land on its insi
   expect(await routes(page)).toEqual(["/SituationOverviewThree", "Insight_Result"]);
   await shoot(page, "wwyr-one-skill-result");
 
-  expect(await storedFile(page)).toEqual({
+  expect(await storedInsight(page)).toEqual({
     results: ["Asking questions", "Active listening"],
     situations: ["Team talk: Communication, wwyr"],
   });
@@ -180,7 +127,7 @@ test("an open-path situation takes on its champion's skill", async ({ page }) =>
   expect(await routes(page)).toEqual(["/SituationOverviewFour", "/OpenPathExercisePage"]);
   await shoot(page, "wwyr-open-path-result");
 
-  expect(await storedFile(page)).toEqual({
+  expect(await storedInsight(page)).toEqual({
     results: ["Empathy", "Delegating"],
     situations: ["Open road: interpersonal relationships.openpath, wwyr"],
   });

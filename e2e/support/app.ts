@@ -257,3 +257,17 @@ export async function carouselCentred(carousel: Locator, pageNumber: number): Pr
     )
     .toBe(0);
 }
+
+/** The routes drawn, bottom first. */
+export function routes(page: Page): Promise<(string | null)[]> {
+  return page
+    .locator(".qv-route")
+    .evaluateAll((layers) => layers.map((layer) => layer.getAttribute("data-route")));
+}
+
+/** A screenshot into test-results once no route and nothing on the top page moves. */
+export async function shoot(page: Page, name: string): Promise<void> {
+  await routesSettled(page);
+  await animationsEnded(topPage(page));
+  await page.screenshot({ path: `test-results/${name}.png` });
+}

@@ -54,3 +54,13 @@ export async function cards(page: Page): Promise<string[]> {
       }),
     );
 }
+
+/** From the home screen: a situation's card, its overview, and the overview's insight card. */
+export async function openInsight(page: Page, pageNumber: number, overview: "Three" | "Four") {
+  await (await centre(page, pageNumber)).locator("[data-testid=card-title]").click();
+  await top(page)
+    .locator(`[data-screen="SituationOverview${overview}"] [data-flip-side="front"]`)
+    .locator('[data-exercise-card="INSIGHT"]')
+    .getByRole("button", { name: "INSIGHT", exact: true })
+    .click({ position: { x: 200, y: 20 } });
+}
