@@ -65,7 +65,6 @@ export const ReplayOnboardingScreen = lazyPage(
   "/OnboardingScreen",
 );
 
-// Stand-ins of pages still to come.
 export const SwipeSortOpenScreen = lazyPage(
   () =>
     import("../components/exercises/swipe_sort/open_path/swipe_sort_open_screen.tsx").then(

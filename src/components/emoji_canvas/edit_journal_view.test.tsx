@@ -6,11 +6,11 @@ import {
   removePlatformFakes,
 } from "../../platform/service_fakes.ts";
 import { recentEmojis } from "../../platform/ui/emoji_keyboard.tsx";
+import { IDENTITY_LIST, START_MATRIX } from "../../platform/ui/matrix.ts";
 import { PANEL_SLIDE_MS, PanelController } from "../../platform/ui/sliding_panel.tsx";
 import { Canvas, EmojiMetadata, SelectedOptions } from "../../screens/situation_overview/data.ts";
 import { COLOR_HINT, EMOJI_HINT } from "./canvas_tutorial.ts";
 import { EditJournalView, EMPTY_CANVAS_HINT } from "./edit_journal_view.tsx";
-import { IDENTITY_LIST, START_MATRIX } from "./matrix.ts";
 
 let fakes: PlatformFakes;
 

@@ -1,9 +1,9 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import { createRef } from "react";
 import { describe, expect, it } from "vitest";
+import { axisScales, fromList, START_MATRIX } from "../../platform/ui/matrix.ts";
 import { Canvas, EmojiMetadata } from "../../screens/situation_overview/data.ts";
 import { EmojiCanvas, type EmojiCanvasState } from "./emoji_canvas.tsx";
-import { axisScales, fromList, START_MATRIX } from "./matrix.ts";
 import { MoveableStackItem } from "./movable_object.tsx";
 
 function setup(editable = true) {

@@ -1,6 +1,4 @@
 import { describe, expect, it } from "vitest";
-import { Canvas, EmojiMetadata } from "../../screens/situation_overview/data.ts";
-import { type EmojiCanvasCallbacks, EmojiCanvasState } from "./emoji_canvas_state.ts";
 import {
   axisScales,
   type GestureDeltas,
@@ -10,7 +8,9 @@ import {
   scaleAbout,
   toList,
   translation,
-} from "./matrix.ts";
+} from "../../platform/ui/matrix.ts";
+import { Canvas, EmojiMetadata } from "../../screens/situation_overview/data.ts";
+import { type EmojiCanvasCallbacks, EmojiCanvasState } from "./emoji_canvas_state.ts";
 import { MoveableStackItem } from "./movable_object.tsx";
 
 const W = 375;

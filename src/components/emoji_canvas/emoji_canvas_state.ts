@@ -1,5 +1,3 @@
-import type { Canvas } from "../../screens/situation_overview/records.ts";
-import type { EmojiMetadata } from "./emoji_metadata.ts";
 import {
   compose,
   distance,
@@ -7,7 +5,9 @@ import {
   identity,
   type Point,
   pinchKeepsScale,
-} from "./matrix.ts";
+} from "../../platform/ui/matrix.ts";
+import type { Canvas } from "../../screens/situation_overview/records.ts";
+import type { EmojiMetadata } from "./emoji_metadata.ts";
 import type { MoveableStackItem } from "./movable_object.tsx";
 
 export const WHITE = 0xffffffff;

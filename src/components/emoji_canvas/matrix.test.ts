@@ -3,7 +3,6 @@ import { SituationsDatabase } from "../../database/situations_database.ts";
 import { setSqliteEngineFactory } from "../../platform/sqlite/index.ts";
 import { dropMemoryDatabase, openMemoryEngine } from "../../platform/sqlite/memory_engine.ts";
 import { PanZoomRotateDetector } from "../../platform/ui/gesture.ts";
-import { data, EmojiMetadata, Situation } from "../../screens/situation_overview/data.ts";
 import {
   axisScales,
   compose,
@@ -18,7 +17,8 @@ import {
   toList,
   transformPoint,
   translation,
-} from "./matrix.ts";
+} from "../../platform/ui/matrix.ts";
+import { data, EmojiMetadata, Situation } from "../../screens/situation_overview/data.ts";
 
 const close = (a: number, b: number) => expect(a).toBeCloseTo(b, 9);
 

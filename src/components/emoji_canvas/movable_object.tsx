@@ -1,7 +1,13 @@
 import { memo, useCallback } from "react";
+import {
+  fromList,
+  type Matrix4,
+  type Point,
+  referencePoint,
+  toList,
+} from "../../platform/ui/matrix.ts";
 import { CanvasItem } from "./canvas_item.tsx";
 import type { EmojiMetadata } from "./emoji_metadata.ts";
-import { fromList, type Matrix4, type Point, referencePoint, toList } from "./matrix.ts";
 
 /** A value with listeners told of every change. */
 export class MatrixNotifier {

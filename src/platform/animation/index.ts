@@ -4,10 +4,10 @@ export {
   type ArtboardDefinition,
   type ArtboardDrawingProps,
   findArtboard,
+  type InputDeclaration,
   type InputKind,
-  type InputSpec,
   type InputValues,
   registerArtboard,
   StateMachineController,
-  type StateMachineSpec,
+  type StateMachineInputs,
 } from "./state_machine.ts";

@@ -1,14 +1,14 @@
 import type { ComponentType } from "react";
 
-export type InputSpec =
+export type InputDeclaration =
   | { kind: "boolean"; initial?: boolean }
   | { kind: "number"; initial?: number }
   | { kind: "trigger" };
 
-export type InputKind = InputSpec["kind"];
+export type InputKind = InputDeclaration["kind"];
 
 /** The inputs of one state machine, by name. */
-export type StateMachineSpec = Readonly<Record<string, InputSpec>>;
+export type StateMachineInputs = Readonly<Record<string, InputDeclaration>>;
 
 /** What a state machine's inputs hold at one moment. */
 export interface InputValues {
@@ -26,7 +26,7 @@ export interface ArtboardDrawingProps extends InputValues {
 /** A drawing standing in for an artboard of the animation file. */
 export interface ArtboardDefinition {
   readonly name: string;
-  readonly stateMachines: Readonly<Record<string, StateMachineSpec>>;
+  readonly stateMachines: Readonly<Record<string, StateMachineInputs>>;
   readonly draw: ComponentType<ArtboardDrawingProps>;
 }
 
@@ -56,7 +56,7 @@ export class StateMachineController {
   private constructor(
     readonly artboard: string,
     readonly stateMachine: string,
-    private readonly machine: StateMachineSpec,
+    private readonly machine: StateMachineInputs,
   ) {
     const booleans: Record<string, boolean> = {};
     const numbers: Record<string, number> = {};

@@ -5,7 +5,7 @@ import {
   rotationAbout,
   scaleAbout,
   translation,
-} from "../../components/emoji_canvas/matrix.ts";
+} from "./matrix.ts";
 
 export type { GestureDeltas, Point };
 

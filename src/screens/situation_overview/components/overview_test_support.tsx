@@ -37,7 +37,7 @@ export async function loadOverviewPages(): Promise<void> {
   );
 }
 
-export interface SituationSpec {
+export interface SituationFixture {
   title?: string;
   /** The one skill, or for an open-path situation the skill its insight chose (lower case). */
   skill?: string | null;
@@ -53,7 +53,7 @@ export interface SituationSpec {
 
 export const IDENTITY = [1, 0, 0, 0, 0, 1, 0, 0, 0, 0, 1, 0, 0, 0, 0, 1];
 
-export function makeSituation(given: SituationSpec = {}): Situation {
+export function makeSituation(given: SituationFixture = {}): Situation {
   const situation = new Situation(0, given.title ?? "Team retro");
   situation.isOpenPath = given.openPath ?? false;
   const skill =

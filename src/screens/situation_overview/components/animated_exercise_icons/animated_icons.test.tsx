@@ -9,7 +9,7 @@ import {
   makeSituation,
   resetSharedState,
   routeNames,
-  type SituationSpec,
+  type SituationFixture,
   seedSkills,
   shownPage,
   startOn,
@@ -62,7 +62,7 @@ function wait(ms: number) {
 
 type Start = [
   name: string,
-  given: SituationSpec,
+  given: SituationFixture,
   element: () => ReactElement,
   label: string,
   atOnce: string,
@@ -219,7 +219,7 @@ describe("taps on an icon", () => {
     expect(data.selectedSituation).toBe(0);
   });
 
-  const opens: [string, SituationSpec, () => ReactElement, string, string | null, string][] = [
+  const opens: [string, SituationFixture, () => ReactElement, string, string | null, string][] = [
     [
       "open-path exploration before a round",
       { openPath: true, answered: 2 },

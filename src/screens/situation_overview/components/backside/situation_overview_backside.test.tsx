@@ -1,6 +1,5 @@
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { START_MATRIX } from "../../../../components/emoji_canvas/matrix.ts";
 import { Global } from "../../../../constants.ts";
 import { failingEngine } from "../../../../database/engine_wrappers.fixture.ts";
 import { SituationsDatabase } from "../../../../database/situations_database.ts";
@@ -10,6 +9,7 @@ import { appNavigator, NavigatorView } from "../../../../platform/navigator/inde
 import { installPlatformFakes, removePlatformFakes } from "../../../../platform/service_fakes.ts";
 import { setSqliteEngineFactory } from "../../../../platform/sqlite/index.ts";
 import { dropMemoryDatabase, openMemoryEngine } from "../../../../platform/sqlite/memory_engine.ts";
+import { START_MATRIX } from "../../../../platform/ui/matrix.ts";
 import { PANEL_SLIDE_MS } from "../../../../platform/ui/sliding_panel.tsx";
 import { data, EmojiMetadata, SelectedOptions, Situation } from "../../data.ts";
 import { FlipSideContext } from "../overview/flip_side_context.ts";

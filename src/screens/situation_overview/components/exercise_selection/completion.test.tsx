@@ -12,7 +12,7 @@ import {
   resetSharedState,
   restart,
   routeNames,
-  type SituationSpec,
+  type SituationFixture,
   seedSkills,
   startOn,
 } from "../overview_test_support.tsx";
@@ -45,9 +45,14 @@ afterEach(async () => {
   dropMemoryDatabase(fileName);
 });
 
-const FINISHED: SituationSpec = { rounds: 1, insight: ["Active listening"], stories: 2, items: 1 };
+const FINISHED: SituationFixture = {
+  rounds: 1,
+  insight: ["Active listening"],
+  stories: 2,
+  items: 1,
+};
 
-async function stored(given: SituationSpec): Promise<Situation> {
+async function stored(given: SituationFixture): Promise<Situation> {
   const situation = makeSituation(given);
   await SituationsDatabase.instance.createSituation(situation);
   data.situations.push(situation);

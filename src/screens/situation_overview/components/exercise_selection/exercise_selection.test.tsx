@@ -10,7 +10,7 @@ import {
   makeSituation,
   resetSharedState,
   routeNames,
-  type SituationSpec,
+  type SituationFixture,
   seedSkills,
   shownPage,
   startOn,
@@ -54,7 +54,7 @@ const three = "three" as const;
 const four = "four" as const;
 const COUNTER = (n: string) => JSON.stringify(`Play EXPLORATION \n${n} \nto unlock this.`);
 
-const table: [string, "three" | "four", SituationSpec, Expect][] = [
+const table: [string, "three" | "four", SituationFixture, Expect][] = [
   [
     "one skill, no round",
     three,
@@ -199,7 +199,7 @@ describe("the unlock rules on the overview's cards", () => {
 type Tap = [
   name: string,
   button: () => ReactElement,
-  given: SituationSpec,
+  given: SituationFixture,
   route: string | null,
   page: string | null,
   selected: number,
