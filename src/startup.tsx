@@ -3,10 +3,10 @@ import { warmPictures } from "./assets/warm_pictures.ts";
 import { Global } from "./constants.ts";
 import {
   CLEAR_TUTORIAL_SENTENCES,
-  SituationsDatabase,
   skillStatements,
   tutorialSentenceStatements,
-} from "./database/situations_database.ts";
+} from "./database/content_statements.ts";
+import { SituationsDatabase } from "./database/situations_database.ts";
 import { DefaultFirebaseOptions } from "./firebase_options.ts";
 import { MyApp, runApp } from "./my_app.tsx";
 import { initializeAnalytics } from "./platform/analytics.ts";
