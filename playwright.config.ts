@@ -8,6 +8,8 @@ export default defineConfig({
   testDir: "e2e",
   testMatch: "**/*.e2e.ts",
   outputDir: "test-results/e2e-output",
+  // Refuses to run against a missing or out-of-date test-page build.
+  globalSetup: "./scripts/test_build.ts",
   fullyParallel: false,
   workers: 1,
   retries: 0,
