@@ -9,7 +9,7 @@ import {
   storedWrites,
   topPage,
 } from "./support/app.ts";
-import { level, levelShows, tapLevel } from "./support/heat_levels.ts";
+import { level, levelReading, levelShows, tapDotToRest, tapLevel } from "./support/heat_levels.ts";
 import { openInsight } from "./support/hubs.ts";
 import { storedInsight } from "./support/stored.ts";
 
@@ -222,4 +222,79 @@ test("an open-path situation: the hub gives way to the levels, and the choice's 
     results: ["Delegating", "Active listening", "Empathy"],
     situations: ["Open road: teamwork & leadership.openpath, heat"],
   });
+});
+
+test("a dot's tap takes its pager to the tapped page on both levels, past the pages between", async ({
+  page,
+}) => {
+  await seedSituations(page, [
+    {
+      title: "Stand-up",
+      skill: "Communication",
+      roundCompetences: [
+        ["Active listening", "Speaking clearly", "Asking questions", "Presenting", "Persuasion"],
+      ],
+    },
+  ]);
+  await openApp(page);
+  await openInsight(page, 1, "Three");
+  await top(page)
+    .getByRole("button", { name: /HEAT LEVELS/ })
+    .click();
+  await expect(level(page)).toHaveAttribute("data-level", "1");
+  await routesSettled(page);
+  const levels = [
+    {
+      level: "1",
+      pager: "slots",
+      taps: [
+        {
+          dot: 3,
+          reads:
+            "_ _ [_] | [Active listening] Speaking clearly Asking questions Presenting Persuasion",
+        },
+        {
+          dot: 1,
+          reads:
+            "[_] _ _ | [Active listening] Speaking clearly Asking questions Presenting Persuasion",
+        },
+      ],
+    },
+    {
+      level: "2",
+      pager: "candidates",
+      taps: [
+        { dot: 3, reads: "[_] | Active listening Speaking clearly [Asking questions]" },
+        { dot: 1, reads: "[_] | [Active listening] Speaking clearly Asking questions" },
+      ],
+    },
+  ] as const;
+  for (const { level: shown, pager, taps } of levels) {
+    if (shown === "2") {
+      for (const filled of [
+        "Active listening [_] _ | [Speaking clearly] Asking questions Presenting Persuasion",
+        "Active listening Speaking clearly [_] | [Asking questions] Presenting Persuasion",
+        "Active listening Speaking clearly [Asking questions] | [Presenting] Persuasion",
+      ]) {
+        await tapLevel(page, "Up");
+        await levelShows(page, filled);
+      }
+      await tapLevel(page, "Next Level");
+      await expect(level(page)).toHaveAttribute("data-level", "2");
+      await routesSettled(page);
+      await levelShows(page, "[_] | [Active listening] Speaking clearly Asking questions");
+    }
+    for (const { dot, reads } of taps) {
+      const rests = await tapDotToRest(page, pager, dot);
+      if (dot === 3) await shoot(page, `heat-levels-dot-3-level-${shown}`);
+      expect([`level ${shown}, dot ${dot}`, rests, await levelReading(page)]).toEqual([
+        `level ${shown}, dot ${dot}`,
+        dot - 1,
+        reads,
+      ]);
+      await expect(
+        level(page).getByRole("button", { name: `Page ${dot}`, exact: true }),
+      ).toHaveAttribute("aria-current", "page");
+    }
+  }
 });

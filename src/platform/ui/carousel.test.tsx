@@ -208,6 +208,67 @@ describe("Carousel", () => {
   });
 });
 
+describe("Carousel's move numbers", () => {
+  /** Each page change with the move that brought it, as the controller tells it then. */
+  function showWithMoves(): string[] {
+    const seen: string[] = [];
+    show(0, { onPageChanged: (page) => seen.push(`${page} by ${controller.move ?? "none"}`) });
+    return seen;
+  }
+
+  it("tells, in each page change, which move brought the page; none once it has ended", () => {
+    const seen = showWithMoves();
+    let first: number | null = null;
+    act(() => {
+      first = controller.animateToPage(2, { duration: 200, curve: "easeInOut" });
+    });
+    expect(controller.move).toBe(first);
+    act(() => vi.advanceTimersByTime(300));
+    expect(seen).toEqual([`1 by ${first}`, `2 by ${first}`]);
+    expect(controller.move).toBeNull();
+    let second: number | null = null;
+    act(() => {
+      second = controller.animateToPage(0, { duration: 0, curve: "linear" });
+    });
+    expect(second).not.toBe(first);
+    expect(seen.slice(2)).toEqual([`0 by ${second}`]);
+    expect(controller.move).toBeNull();
+  });
+
+  it("gives a move started from a page change its own number, and a swipe none", () => {
+    const seen: string[] = [];
+    let redrive: number | null = null;
+    show(0, {
+      onPageChanged: (page) => {
+        seen.push(`${page} by ${controller.move ?? "none"}`);
+        if (page === 1 && redrive === null) {
+          redrive = controller.animateToPage(1, { duration: 300, curve: "linear" });
+        }
+      },
+    });
+    let first: number | null = null;
+    act(() => {
+      first = controller.animateToPage(3, { duration: 300, curve: "linear" });
+    });
+    act(() => vi.advanceTimersByTime(100));
+    expect(seen).toEqual([`1 by ${first}`]);
+    expect(controller.move).toBe(redrive);
+    expect(redrive).not.toBe(first);
+    // A finger takes the pages: the move under way is over.
+    fireEvent.pointerDown(box(), { pointerId: 1, button: 0, clientX: 300, clientY: 100 });
+    fireEvent.pointerMove(box(), { pointerId: 1, clientX: 290, clientY: 100 });
+    expect(controller.move).toBeNull();
+    fireEvent.pointerMove(box(), { pointerId: 1, clientX: 20, clientY: 100 });
+    expect(seen.slice(1)).toEqual(["2 by none"]);
+    fireEvent.pointerUp(box(), { pointerId: 1, clientX: 20, clientY: 100 });
+  });
+
+  it("gives no number while it is not drawn", () => {
+    expect(controller.animateToPage(1, { duration: 200, curve: "linear" })).toBeNull();
+    expect(controller.move).toBeNull();
+  });
+});
+
 describe("CarouselScrollBar", () => {
   it.each([
     // 375 wide, pages of 300: the pages take 375 + 300 for each page after the first.

@@ -65,11 +65,15 @@ export interface AnimateOptions {
 }
 
 interface Attached {
-  animateTo(page: number, options: AnimateOptions): void;
+  animateTo(page: number, options: AnimateOptions): number;
   jumpTo(page: number): void;
   position(): number;
   moving(): boolean;
+  move(): number | null;
 }
+
+/** Numbers the animated moves of every carousel, so that one is never taken for another. */
+let lastMove = 0;
 
 /** Drives a carousel from outside; the carousel attaches itself while it is drawn. */
 export class CarouselController {
@@ -87,9 +91,12 @@ export class CarouselController {
     for (const listener of this.scrollListeners) listener();
   }
 
-  /** Slides to `page` over the given time; the pages passed on the way count as changes. */
-  animateToPage(page: number, options: AnimateOptions): void {
-    this.attached?.animateTo(page, options);
+  /**
+   * Slides to `page` over the given time; the pages passed on the way count as
+   * changes. Returns the move's number (see `move`), null when not drawn.
+   */
+  animateToPage(page: number, options: AnimateOptions): number | null {
+    return this.attached?.animateTo(page, options) ?? null;
   }
 
   jumpToPage(page: number): void {
@@ -104,6 +111,15 @@ export class CarouselController {
   /** Whether a swipe or an animated move is under way. */
   get isMoving(): boolean {
     return this.attached?.moving() ?? false;
+  }
+
+  /**
+   * The number of the animated move under way, as `animateToPage` returned it;
+   * null while none runs or a finger drags. Read in a page change, it tells
+   * which move brought that page.
+   */
+  get move(): number | null {
+    return this.attached?.move() ?? null;
   }
 
   /** @internal */
@@ -173,6 +189,7 @@ export function Carousel({
   const pos = useRef(clamp(initialPage, 0, Math.max(0, count - 1)));
   const reported = useRef(Math.round(pos.current));
   const frame = useRef<number | null>(null);
+  const move = useRef<number | null>(null);
   const latest = useRef({ onPageChanged, pageWidth, width, count });
   latest.current = { onPageChanged, pageWidth, width, count };
 
@@ -201,11 +218,19 @@ export function Carousel({
   const stop = useCallback(() => {
     if (frame.current !== null) cancelAnimationFrame(frame.current);
     frame.current = null;
+    move.current = null;
   }, []);
 
   const animateTo = useCallback(
-    (target: number, { duration, curve }: AnimateOptions) => {
+    (target: number, { duration, curve }: AnimateOptions): number => {
       stop();
+      lastMove += 1;
+      const mine = lastMove;
+      move.current = mine;
+      // Not when a move started from a page change this one reported has taken over.
+      const ended = () => {
+        if (move.current === mine) move.current = null;
+      };
       // A move driven from outside takes the pages from the finger until it lifts.
       if (drag.current?.moving) {
         drag.current = null;
@@ -217,7 +242,8 @@ export function Carousel({
       const goal = () => clamp(target, 0, Math.max(0, latest.current.count - 1));
       if (duration <= 0 || (from === goal() && target <= latest.current.count - 1)) {
         moveTo(goal());
-        return;
+        ended();
+        return mine;
       }
       const ease = curves[curve];
       const start = performance.now();
@@ -230,9 +256,11 @@ export function Carousel({
         if (frame.current !== id) return;
         id = t < 1 ? requestAnimationFrame(step) : 0;
         frame.current = id === 0 ? null : id;
+        if (id === 0) ended();
       };
       id = requestAnimationFrame(step);
       frame.current = id;
+      return mine;
     },
     [moveTo, stop],
   );
@@ -247,6 +275,7 @@ export function Carousel({
         },
         position: () => pos.current,
         moving: () => frame.current !== null || drag.current?.moving === true,
+        move: () => move.current,
       }),
     [controller, animateTo, moveTo, stop],
   );

@@ -359,6 +359,74 @@ describe("any sequence of taps, swipes and dots on the page", () => {
   });
 });
 
+/** Where one of the level's pagers stands, in pages: 0 for the first page in the middle. */
+function standsAt(pager: "slots" | "candidates"): number {
+  const box = level().querySelectorAll<HTMLElement>("[data-carousel]")[pager === "slots" ? 0 : 1];
+  const track = box.firstElementChild as HTMLElement;
+  const pageWidth = Number.parseFloat((track.firstElementChild as HTMLElement).style.width);
+  const x = Number.parseFloat(/translateX\(([^)]*)px\)/.exec(track.style.transform)?.[1] ?? "NaN");
+  const width = Number.parseFloat(box.style.width);
+  return Math.round((((width - pageWidth) / 2 - x) / pageWidth) * 1000) / 1000;
+}
+
+describe("the dots under a pager", () => {
+  it.each([
+    {
+      name: "the first level's slot pager",
+      levelTwo: false,
+      pager: "slots",
+      taps: [
+        { dot: "Page 3", page: 2, reads: "_ _ [_] | [Listening] Clarity Delegating Zest" },
+        { dot: "Page 1", page: 0, reads: "[_] _ _ | [Listening] Clarity Delegating Zest" },
+      ],
+    },
+    {
+      name: "the second level's candidate pager",
+      levelTwo: true,
+      pager: "candidates",
+      taps: [
+        { dot: "Page 3", page: 2, reads: "[_] | Listening Clarity [Delegating]" },
+        { dot: "Page 1", page: 0, reads: "[_] | [Listening] Clarity Delegating" },
+      ],
+    },
+  ] as const)(
+    "take $name to the tapped page in 200 ms, past the pages between",
+    async ({ levelTwo, pager, taps }) => {
+      seedTree();
+      await openGame({ rounds: [FOUR] });
+      if (levelTwo) toLevelTwo();
+      for (const { dot, page, reads } of taps) {
+        tap(dot);
+        // 200 ms to the last frame drawn.
+        wait(208);
+        expect([dot, standsAt(pager), read()]).toEqual([dot, page, reads]);
+        expect(on().getByRole("button", { name: dot })).toHaveAttribute("aria-current", "page");
+        // Nothing moves it on afterwards.
+        wait(600);
+        expect([dot, standsAt(pager)]).toEqual([dot, page]);
+      }
+    },
+  );
+
+  it("leave a swipe past halfway driven onto the page it reached, the finger still down", async () => {
+    seedTree();
+    await openGame({ rounds: [FOUR] });
+    const box = level().querySelectorAll<HTMLElement>("[data-carousel]")[0];
+    const pageWidth = Number.parseFloat(
+      (box.querySelector("[data-carousel-page]") as HTMLElement).style.width,
+    );
+    fireEvent.pointerDown(box, { pointerId: 3, button: 0, clientX: 300, clientY: 50 });
+    fireEvent.pointerMove(box, { pointerId: 3, clientX: 290, clientY: 50 });
+    fireEvent.pointerMove(box, { pointerId: 3, clientX: 290 - 0.6 * pageWidth, clientY: 50 });
+    wait(320);
+    expect([standsAt("slots"), read()]).toEqual([
+      1,
+      "_ [_] _ | [Listening] Clarity Delegating Zest",
+    ]);
+    fireEvent.pointerUp(box, { pointerId: 3, clientX: 290 - 0.6 * pageWidth, clientY: 50 });
+  });
+});
+
 describe("the second level and FINISH", () => {
   /** The database calls FINISH makes, in the order it makes them. */
   function watchWrites(): string[] {

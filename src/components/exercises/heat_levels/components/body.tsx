@@ -1,7 +1,7 @@
 import { mdiChevronLeft } from "@mdi/js";
 import { memo, useState } from "react";
 import { appNavigator } from "../../../../platform/navigator/index.ts";
-import { CarouselController, CarouselScrollBar } from "../../../../platform/ui/carousel.tsx";
+import { CarouselScrollBar } from "../../../../platform/ui/carousel.tsx";
 import { cssColor } from "../../../../platform/ui/colors.ts";
 import { useScreenSize } from "../../../../screens/home/components/onboarding/screen_size.ts";
 import { data, type Situation } from "../../../../screens/situation_overview/data.ts";
@@ -25,6 +25,7 @@ import {
   LevelButton,
   LevelPage,
   LevelPager,
+  LevelPagerController,
   leaveHeatLevels,
   movingLook,
   SlotLine,
@@ -91,8 +92,8 @@ export function Body({ presetSlots }: BodyProps) {
     const agreedCompetences = situation === null ? [] : agreedCompetencesOf(situation);
     return { situation, agreedCompetences, ...presetLevel(agreedCompetences, presetSlots) };
   });
-  const [_pageControllerUpper] = useState(() => new CarouselController());
-  const [_pageControllerLower] = useState(() => new CarouselController());
+  const [_pageControllerUpper] = useState(() => new LevelPagerController());
+  const [_pageControllerLower] = useState(() => new LevelPagerController());
   const moves = useSlotMoves(setUp.slots, setUp.candidates, true, {
     slots: _pageControllerUpper,
     candidates: _pageControllerLower,
@@ -127,7 +128,7 @@ export function Body({ presetSlots }: BodyProps) {
       key={index}
       current={current === index}
       index={index}
-      onTap={() => _pageControllerUpper.animateToPage(index, { duration: 200, curve: "easeInOut" })}
+      onTap={() => _pageControllerUpper.moveToDot(index)}
     />
   );
 

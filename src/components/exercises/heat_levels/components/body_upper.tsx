@@ -2,7 +2,6 @@ import { memo, useState } from "react";
 import { Global } from "../../../../constants.ts";
 import { SituationsDatabase } from "../../../../database/situations_database.ts";
 import { appNavigator } from "../../../../platform/navigator/index.ts";
-import { CarouselController } from "../../../../platform/ui/carousel.tsx";
 import { cssColor } from "../../../../platform/ui/colors.ts";
 import { ExerciseType } from "../../../../screens/exercises/exercise_type.ts";
 import { insightResultRoute } from "../../../../screens/exercises/op_exercise_page.tsx";
@@ -29,6 +28,7 @@ import {
   LevelButton,
   LevelPage,
   LevelPager,
+  LevelPagerController,
   leaveHeatLevels,
   movingLook,
   SlotLine,
@@ -102,8 +102,8 @@ export function BodyUpper({ slots }: BodyUpperProps) {
   const [situation] = useState<Situation | null>(
     () => data.situations[data.selectedSituation] ?? null,
   );
-  const [_pageControllerUpper] = useState(() => new CarouselController());
-  const [_pageControllerLower] = useState(() => new CarouselController());
+  const [_pageControllerUpper] = useState(() => new LevelPagerController());
+  const [_pageControllerLower] = useState(() => new LevelPagerController());
   // The one slot holds the chosen competence.
   const moves = useSlotMoves([""], slots, false, {
     slots: null,
@@ -136,7 +136,7 @@ export function BodyUpper({ slots }: BodyUpperProps) {
       key={index}
       current={current === index}
       index={index}
-      onTap={() => _pageControllerLower.animateToPage(index, { duration: 200, curve: "easeInOut" })}
+      onTap={() => _pageControllerLower.moveToDot(index)}
     />
   );
 

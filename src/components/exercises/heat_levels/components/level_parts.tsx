@@ -16,7 +16,7 @@ import { tintedStyle } from "../../../../assets/asset_map.ts";
 import { appNavigator } from "../../../../platform/navigator/index.ts";
 import { useRedraw } from "../../../../platform/redraw.ts";
 import { AutoSizeText } from "../../../../platform/ui/auto_size_text.tsx";
-import { Carousel, type CarouselController } from "../../../../platform/ui/carousel.tsx";
+import { Carousel, CarouselController } from "../../../../platform/ui/carousel.tsx";
 import { cssColor } from "../../../../platform/ui/colors.ts";
 import { overviewThreeRoute } from "../../../../screens/exercises/exercise_result_page.tsx";
 import { SituationOverviewFour } from "../../../../screens/pages.ts";
@@ -214,6 +214,21 @@ export function TopBand({ back, button }: { back: ReactNode; button: ReactNode }
   );
 }
 
+/** A level's pager controller, which knows the move its dots started. */
+export class LevelPagerController extends CarouselController {
+  private dotMove: number | null = null;
+
+  /** A dot's tap: to its page in 200 ms, through the pages between without stopping on them. */
+  moveToDot(page: number): void {
+    this.dotMove = this.animateToPage(page, { duration: 200, curve: "easeInOut" });
+  }
+
+  /** Whether the move under way is the one a dot started. */
+  get dotMoving(): boolean {
+    return this.dotMove !== null && this.move === this.dotMove;
+  }
+}
+
 /** A level's pager: the current card in the middle, its neighbours showing at the sides. */
 export function LevelPager({
   items,
@@ -224,11 +239,11 @@ export function LevelPager({
   settles = false,
 }: {
   items: ReactNode[];
-  controller: CarouselController;
+  controller: LevelPagerController;
   height: number;
   width: number;
   onPageChanged?: (page: number) => void;
-  /** Whether the pager glides on to rest on each page it changes to. */
+  /** Whether the pager glides on to rest on each page a swipe or a move changes it to. */
   settles?: boolean;
 }) {
   return (
@@ -244,7 +259,10 @@ export function LevelPager({
           ? undefined
           : (page) => {
               onPageChanged(page);
-              if (settles) controller.animateToPage(page, { duration: 300, curve: "linear" });
+              // A dot's move passes the pages on its way: it must not stop on them.
+              if (settles && !controller.dotMoving) {
+                controller.animateToPage(page, { duration: 300, curve: "linear" });
+              }
             }
       }
     />
