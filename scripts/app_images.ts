@@ -10,7 +10,7 @@ import { join, relative, resolve } from "node:path";
 const root = resolve(import.meta.dirname, "..");
 
 /** The icon's backdrop colour and the mark drawn on it, in the icon's 512 × 512 units. */
-export function splitIcon(svg: string): { background: string; mark: string } {
+function splitIcon(svg: string): { background: string; mark: string } {
   const backdrop = /<rect\b[^>]*\bfill="(#[0-9a-fA-F]{6})"[^>]*\/>/.exec(svg);
   if (backdrop === null) throw new Error("the app icon has no backdrop rectangle");
   const mark = svg.slice(backdrop.index + backdrop[0].length, svg.lastIndexOf("</svg>"));
@@ -30,8 +30,8 @@ function main(): void {
   const sources = mkdtempSync(join(tmpdir(), "quorvit-app-images-"));
   try {
     const write = (name: string, svg: string) => writeFileSync(join(sources, name), svg);
-    // iOS and older Android launchers: the icon's square without its rounded
-    // corners, which each system cuts itself (the tool flattens iOS's onto the colour).
+    // iOS and older Android launchers: the icon's square, opaque and without its
+    // rounded corners, which each system cuts itself.
     write("icon-only.svg", picture(1024, mark, 1, background));
     // Android's adaptive icon: the mark a little smaller, so that it stays inside
     // the part every launcher's mask keeps, over the backdrop colour.
@@ -42,9 +42,9 @@ function main(): void {
     // dark mode, so there is no dark splash.
     write("splash.svg", picture(2732, mark, 0.42, background));
 
+    // The tool takes the folder relative to the project.
     const run = spawnSync(
       "npx",
-      // The tool takes the folder relative to the project.
       [
         "capacitor-assets",
         "generate",
