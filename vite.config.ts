@@ -124,7 +124,8 @@ export default defineConfig({
   plugins: [react(), cspMeta(), preloadFonts(), preloadEntryImports()],
   worker: { format: "es" },
   optimizeDeps: { exclude: ["@sqlite.org/sqlite-wasm"] },
-  build: { target: "es2022", sourcemap: true, ...harnessInput },
+  // No source maps: what the release build writes is what the apps ship.
+  build: { target: "es2022", sourcemap: false, ...harnessInput },
   server: {
     host: "127.0.0.1",
     proxy: { "/api": { target: backend, changeOrigin: false } },
