@@ -153,16 +153,28 @@ const fetchTransport: HttpTransport = async ({ method, url, body, timeoutMs }) =
   const controller = new AbortController();
   init.signal = controller.signal;
   let timedOut = false;
-  const timer = setTimeout(() => {
-    timedOut = true;
-    controller.abort();
-  }, timeoutMs);
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  // Capacitor's native fetch never looks at the signal, so the time limit is
+  // our own timer and not only the abort it sends.
+  const expired = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => {
+      timedOut = true;
+      reject(new HttpTimeoutError(url, timeoutMs));
+      controller.abort();
+    }, timeoutMs);
+  });
 
-  try {
-    // The time limit covers the whole body, not only the headers.
+  // The time limit covers the whole body, not only the headers.
+  const exchange = (async () => {
     const response = await fetch(url, init);
     const bytes = new Uint8Array(await response.arrayBuffer());
     return createHttpReply(response.status, bytes, response.headers.get("content-type"));
+  })();
+  // A reply or failure that comes after the time limit has nobody waiting for it.
+  exchange.catch(() => undefined);
+
+  try {
+    return await Promise.race([exchange, expired]);
   } catch (error) {
     if (timedOut) throw new HttpTimeoutError(url, timeoutMs);
     throw new HttpNetworkError(url, { cause: error });
