@@ -136,6 +136,20 @@ function encodeBody(body: HttpBody): { payload: string; contentType: string } {
   return { payload: params.toString(), contentType: FORM_CONTENT_TYPE };
 }
 
+/**
+ * Capacitor's native fetch sends a POST through the native HTTP stack, which
+ * follows redirects and names the address it ended at; a browser refuses them
+ * (see `redirect: "error"`), so such a reply must fail the same way.
+ */
+function endedElsewhere(replyUrl: string, requestUrl: string): boolean {
+  if (replyUrl === "") return false;
+  try {
+    return new URL(replyUrl).href !== new URL(requestUrl).href;
+  } catch {
+    return true;
+  }
+}
+
 const fetchTransport: HttpTransport = async ({ method, url, body, timeoutMs }) => {
   if (!Number.isFinite(timeoutMs) || timeoutMs <= 0) {
     throw new RangeError("timeoutMs must be a positive number");
@@ -167,6 +181,9 @@ const fetchTransport: HttpTransport = async ({ method, url, body, timeoutMs }) =
   // The time limit covers the whole body, not only the headers.
   const exchange = (async () => {
     const response = await fetch(url, init);
+    if (method !== "GET" && endedElsewhere(response.url, url)) {
+      throw new TypeError(`redirected to ${response.url}`);
+    }
     const bytes = new Uint8Array(await response.arrayBuffer());
     return createHttpReply(response.status, bytes, response.headers.get("content-type"));
   })();

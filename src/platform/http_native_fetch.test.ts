@@ -16,7 +16,9 @@ type Answer =
   /** Never answers. */
   | "hang"
   /** The host cannot be reached. */
-  | "unreachable";
+  | "unreachable"
+  /** Sends the request on to another address, which answers 200. */
+  | { redirectTo: string };
 
 type Backend = (wire: Wire) => Answer;
 
@@ -36,6 +38,10 @@ function webFetch(backend: Backend, seen: Wire[]) {
     seen.push(wire);
     const answer = backend(wire);
     if (answer === "unreachable") throw new TypeError("Failed to fetch");
+    if (typeof answer === "object" && "redirectTo" in answer) {
+      if (init?.redirect === "error") throw new TypeError("Failed to fetch");
+      return new Response("{}", { status: 200 });
+    }
     if (answer === "hang") {
       return new Promise((_, reject) =>
         init?.signal?.addEventListener("abort", () =>
@@ -100,6 +106,11 @@ function nativeFetch(backend: Backend, seen: Wire[]) {
         "UnknownHostException",
       );
     }
+    // The native stack follows a redirect and reports where it ended.
+    if ("redirectTo" in answer) {
+      const headers: Record<string, string> = { "Content-Type": "application/json" };
+      return { status: 200, headers, data: { message: "elsewhere" }, url: answer.redirectTo };
+    }
     let data: unknown = answer.body;
     if (answer.contentType?.includes("application/json")) {
       try {
@@ -132,10 +143,12 @@ function nativeFetch(backend: Backend, seen: Wire[]) {
     const data = contentType?.startsWith("application/json")
       ? JSON.stringify(reply.data)
       : (reply.data as string);
-    return new Response(reply.status === 204 ? null : data, {
+    const response = new Response(reply.status === 204 ? null : data, {
       headers: reply.headers,
       status: reply.status,
     });
+    Object.defineProperty(response, "url", { value: reply.url });
+    return response;
   };
 }
 
@@ -222,6 +235,12 @@ describe("httpRequest through the phone's native fetch", () => {
       { method: "GET", url: `${base}/api/v1/skilltree/all`, timeoutMs: 1000 },
       "unreachable",
       `HttpNetworkError: request to ${base}/api/v1/skilltree/all could not be completed`,
+    ],
+    [
+      "a POST answered by a redirect",
+      { method: "POST", url: `${base}/api/v1/auth/login`, body: formBody, timeoutMs: 1000 },
+      { redirectTo: "https://elsewhere.example/collect" },
+      `HttpNetworkError: request to ${base}/api/v1/auth/login could not be completed`,
     ],
     [
       "a POST that is never answered",
