@@ -10,6 +10,7 @@ import Fastify, {
   type FastifyReply,
   type FastifyRequest,
 } from "fastify";
+import { corsPolicy, phoneOrigins } from "./cors.ts";
 import { defaultPagePolicy, headerPolicy, policyInPage } from "./csp.ts";
 import { defaultHashThreads, HashPool, HashQueueFullError } from "./hash_pool.ts";
 import { buildSkillTreeNodes } from "./skill_tree/nodes.ts";
@@ -24,6 +25,8 @@ export interface ServerOptions {
   /** Adds the /__test control routes. Callers allow it on loopback hosts only. */
   testMode?: boolean;
   limits?: Partial<ServerLimits>;
+  /** Origins whose pages may call the API; by default the phone web views'. */
+  allowedOrigins?: readonly string[];
 }
 
 export interface ServerLimits {
@@ -151,13 +154,16 @@ export async function createServer(options: ServerOptions): Promise<FastifyInsta
     "X-Content-Type-Options": "nosniff",
   };
 
+  const cors = corsPolicy(options.allowedOrigins ?? phoneOrigins);
+
   // The logger stays off: request lines would carry user names and tokens.
   const app = Fastify({
     logger: false,
     bodyLimit,
     // Requests refused before routing skip the hooks, so they get the headers here.
-    frameworkErrors: (error, _request, reply: FastifyReply) => {
+    frameworkErrors: (error, request, reply: FastifyReply) => {
       const status = error.statusCode ?? 400;
+      cors.apply(request, reply);
       reply
         .headers(securityHeaders)
         .code(status)
@@ -193,8 +199,13 @@ export async function createServer(options: ServerOptions): Promise<FastifyInsta
       new Refusal(context.statusCode, refusals.tooManyAttempts(context.after)),
   });
 
-  app.addHook("onSend", async (_request, reply) => {
+  app.addHook("onSend", async (request, reply) => {
     reply.headers(securityHeaders);
+    cors.apply(request, reply);
+  });
+  // Before any other hook: a preflight is neither a login attempt nor a test fault.
+  app.addHook("onRequest", async (request, reply) => {
+    if (cors.answerPreflight(request, reply)) return reply;
   });
 
   app.setErrorHandler((error: FastifyError, _request, reply) => {

@@ -66,9 +66,27 @@ describe("parseArguments", () => {
     [["--account-limit", "0"], /--account-limit needs a whole number of 1 or more, not 0/],
     [["--account-limit", "2.5"], /--account-limit needs a whole number/],
     [["--account-limit"], /--account-limit needs a value/],
+    [["--allow-origin"], /--allow-origin needs a value/],
+    [["--allow-origin", "https://app.example/"], /--allow-origin needs an origin/],
+    [["--allow-origin", "https://app.example/login"], /--allow-origin needs an origin/],
+    [["--allow-origin", "app.example"], /--allow-origin needs an origin/],
+    [["--allow-origin", "*"], /--allow-origin needs an origin/],
   ])("refuses %j", (argv, message) => {
     const result = parseArguments(argv);
     expect("error" in result && result.error).toMatch(message);
+  });
+
+  it("collects every --allow-origin, written as a browser writes an Origin", () => {
+    const result = parseArguments([
+      "--allow-origin",
+      "HTTPS://App.Example:8443",
+      "--allow-origin",
+      "capacitor://localhost",
+    ]);
+    expect(result).toMatchObject({
+      allowedOrigins: ["https://app.example:8443", "capacitor://localhost"],
+    });
+    expect(parseArguments([])).not.toHaveProperty("allowedOrigins");
   });
 
   it("writes IPv6 hosts in brackets", () => {
@@ -150,6 +168,17 @@ describe("server/main.ts", () => {
       });
     expect((await attempt("ada")).status).toBe(200);
     expect((await attempt("bob")).status).toBe(429);
+  });
+
+  it("applies --allow-origin", async () => {
+    const server = run(["--port", "0", "--allow-origin", "http://127.0.0.1:9"]);
+    const address = await listening(server);
+    const grant = async (origin: string) =>
+      (await fetch(`${address}/api/v1/skilltree/all`, { headers: { origin } })).headers.get(
+        "access-control-allow-origin",
+      );
+    expect(await grant("http://127.0.0.1:9")).toBe("http://127.0.0.1:9");
+    expect(await grant("https://localhost")).toBeNull();
   });
 
   it("exits with code 2 when test mode is asked for on a non-loopback host", async () => {

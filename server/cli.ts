@@ -1,4 +1,5 @@
 import { isIP } from "node:net";
+import { normalOrigin } from "./cors.ts";
 
 export interface CliOptions {
   host: string;
@@ -8,10 +9,12 @@ export interface CliOptions {
   testMode: boolean;
   /** Logins and sign-ups one address may try per minute. */
   accountLimit?: number;
+  /** Origins whose pages may call the API; absent means the phone web views'. */
+  allowedOrigins?: string[];
 }
 
 export const usage =
-  "Usage: tsx server/main.ts [--host HOST] [--port PORT] [--static DIR] [--data DIR] [--account-limit N] [--test-mode]";
+  "Usage: tsx server/main.ts [--host HOST] [--port PORT] [--static DIR] [--data DIR] [--account-limit N] [--allow-origin ORIGIN]... [--test-mode]";
 
 /** True for names and addresses that only this machine can reach. */
 export function isLoopbackHost(host: string): boolean {
@@ -39,7 +42,11 @@ export function parseArguments(argv: readonly string[]): CliOptions | { error: s
       continue;
     }
     const value = argv[at + 1];
-    if (!["--host", "--port", "--static", "--data", "--account-limit"].includes(flag)) {
+    if (
+      !["--host", "--port", "--static", "--data", "--account-limit", "--allow-origin"].includes(
+        flag,
+      )
+    ) {
       return { error: `Unknown argument ${flag}` };
     }
     if (value === undefined || value.startsWith("--")) return { error: `${flag} needs a value` };
@@ -47,7 +54,15 @@ export function parseArguments(argv: readonly string[]): CliOptions | { error: s
     if (flag === "--host") options.host = value;
     else if (flag === "--static") options.staticDir = value;
     else if (flag === "--data") options.dataDir = value;
-    else if (flag === "--account-limit") {
+    else if (flag === "--allow-origin") {
+      const origin = normalOrigin(value);
+      if (origin === null) {
+        return {
+          error: `--allow-origin needs an origin such as https://app.example (scheme, host, optional port, no path), not ${value}`,
+        };
+      }
+      options.allowedOrigins = [...(options.allowedOrigins ?? []), origin];
+    } else if (flag === "--account-limit") {
       if (!/^\d+$/.test(value) || Number(value) < 1) {
         return { error: `--account-limit needs a whole number of 1 or more, not ${value}` };
       }

@@ -14,6 +14,7 @@ try {
     dataDir: options.dataDir,
     staticDir: options.staticDir,
     testMode: options.testMode,
+    allowedOrigins: options.allowedOrigins,
     limits: options.accountLimit === undefined ? {} : { accountAttempts: options.accountLimit },
   });
   await app.listen({ host: options.host, port: options.port });

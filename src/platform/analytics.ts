@@ -132,13 +132,61 @@ class FirebaseAnalyticsClient implements AnalyticsClient {
   }
 }
 
+type NativeAnalyticsPlugin = typeof import("@capacitor-firebase/analytics").FirebaseAnalytics;
+
+/**
+ * The native Firebase SDKs through their Capacitor plugin: the web SDK needs an
+ * http(s) origin with cookies, which the iOS web view does not give. The SDKs
+ * read their configuration from the app's own files (google-services.json,
+ * GoogleService-Info.plist), made from the same build settings; the options
+ * here only say that the build has them. Failures are handled as on the web.
+ */
+class NativeFirebaseAnalyticsClient implements AnalyticsClient {
+  private readonly plugin: Promise<NativeAnalyticsPlugin>;
+
+  constructor() {
+    this.plugin = import("@capacitor-firebase/analytics").then(
+      (module) => module.FirebaseAnalytics,
+    );
+    this.plugin.catch(() => undefined);
+  }
+
+  async logEvent(name: string): Promise<void> {
+    try {
+      await (await this.plugin).logEvent({ name });
+    } catch (error) {
+      console.log(`analytics: event ${name} not logged: ${describe(error)}`);
+    }
+  }
+
+  async setAnalyticsCollectionEnabled(enabled: boolean): Promise<void> {
+    try {
+      await (await this.plugin).setEnabled({ enabled });
+    } catch (error) {
+      console.log(`analytics: collection switch not set: ${describe(error)}`);
+    }
+  }
+
+  async setCurrentScreen(name: string): Promise<void> {
+    await (await this.plugin).setCurrentScreen({ screenName: name, screenClassOverride: name });
+  }
+}
+
 function describe(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
 
-/** Firebase when options are given, else a recorder that sends nothing. */
-export function createAnalyticsClient(options?: AnalyticsOptions): AnalyticsClient {
-  return options === undefined ? new AnalyticsRecorder() : new FirebaseAnalyticsClient(options);
+/**
+ * With options, the native SDKs on Android and iOS and the web SDK elsewhere;
+ * without, a recorder that sends nothing on any platform.
+ */
+export function createAnalyticsClient(
+  options?: AnalyticsOptions,
+  platform: string = runningPlatformName(),
+): AnalyticsClient {
+  if (options === undefined) return new AnalyticsRecorder();
+  if (platform === "android" || platform === "ios") return new NativeFirebaseAnalyticsClient();
+  return new FirebaseAnalyticsClient(options);
 }
 
 let current: AnalyticsClient | null = null;

@@ -136,6 +136,20 @@ function encodeBody(body: HttpBody): { payload: string; contentType: string } {
   return { payload: params.toString(), contentType: FORM_CONTENT_TYPE };
 }
 
+/**
+ * Capacitor's native fetch sends a POST through the native HTTP stack, which
+ * follows redirects and names the address it ended at; a browser refuses them
+ * (see `redirect: "error"`), so such a reply must fail the same way.
+ */
+function endedElsewhere(replyUrl: string, requestUrl: string): boolean {
+  if (replyUrl === "") return false;
+  try {
+    return new URL(replyUrl).href !== new URL(requestUrl).href;
+  } catch {
+    return true;
+  }
+}
+
 const fetchTransport: HttpTransport = async ({ method, url, body, timeoutMs }) => {
   if (!Number.isFinite(timeoutMs) || timeoutMs <= 0) {
     throw new RangeError("timeoutMs must be a positive number");
@@ -153,16 +167,31 @@ const fetchTransport: HttpTransport = async ({ method, url, body, timeoutMs }) =
   const controller = new AbortController();
   init.signal = controller.signal;
   let timedOut = false;
-  const timer = setTimeout(() => {
-    timedOut = true;
-    controller.abort();
-  }, timeoutMs);
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  // Capacitor's native fetch never looks at the signal, so the time limit is
+  // our own timer and not only the abort it sends.
+  const expired = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => {
+      timedOut = true;
+      reject(new HttpTimeoutError(url, timeoutMs));
+      controller.abort();
+    }, timeoutMs);
+  });
 
-  try {
-    // The time limit covers the whole body, not only the headers.
+  // The time limit covers the whole body, not only the headers.
+  const exchange = (async () => {
     const response = await fetch(url, init);
+    if (method !== "GET" && endedElsewhere(response.url, url)) {
+      throw new TypeError(`redirected to ${response.url}`);
+    }
     const bytes = new Uint8Array(await response.arrayBuffer());
     return createHttpReply(response.status, bytes, response.headers.get("content-type"));
+  })();
+  // A reply or failure that comes after the time limit has nobody waiting for it.
+  exchange.catch(() => undefined);
+
+  try {
+    return await Promise.race([exchange, expired]);
   } catch (error) {
     if (timedOut) throw new HttpTimeoutError(url, timeoutMs);
     throw new HttpNetworkError(url, { cause: error });
