@@ -1,3 +1,5 @@
+import { devicePlatform } from "./device.ts";
+
 export type HttpMethod = "GET" | "POST";
 
 export type HttpBody =
@@ -25,6 +27,11 @@ export interface HttpReply {
   contentType: string | null;
   /** The body as text, in the charset the content type names, else in `fallback`. */
   decode(fallback: FallbackCharset): string;
+  /**
+   * True when the HTTP stack parsed a JSON body and wrote it out again without
+   * its members' order, so reading them by position would be a guess.
+   */
+  jsonOrderLost?: boolean;
 }
 
 export class HttpTimeoutError extends Error {
@@ -185,7 +192,17 @@ const fetchTransport: HttpTransport = async ({ method, url, body, timeoutMs }) =
       throw new TypeError(`redirected to ${response.url}`);
     }
     const bytes = new Uint8Array(await response.arrayBuffer());
-    return createHttpReply(response.status, bytes, response.headers.get("content-type"));
+    const contentType = response.headers.get("content-type");
+    const reply = createHttpReply(response.status, bytes, contentType);
+    if (
+      method !== "GET" &&
+      devicePlatform() === "ios" &&
+      /application\/json/i.test(contentType ?? "")
+    ) {
+      // iOS's native stack hands a JSON reply over as a dictionary, which keeps no order.
+      reply.jsonOrderLost = true;
+    }
+    return reply;
   })();
   // A reply or failure that comes after the time limit has nobody waiting for it.
   exchange.catch(() => undefined);

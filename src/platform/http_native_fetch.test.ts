@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { login, register, validateToken } from "../screens/login/services/api_communication.ts";
+import { setDevicePlatformForTests } from "./device.ts";
 import { type HttpBody, type HttpRequest, httpRequest, setHttpForTests } from "./http.ts";
 import { installPlatformFakes, removePlatformFakes } from "./service_fakes.ts";
 
@@ -75,7 +76,7 @@ const INTERCEPTOR = "/_capacitor_http_interceptor_";
  * as it is, the native side parses a JSON reply and the bridge writes it back
  * with JSON.stringify, and a failure rejects with the native message.
  */
-function nativeFetch(backend: Backend, seen: Wire[]) {
+function nativeFetch(backend: Backend, seen: Wire[], order: "kept" | "hashed" = "kept") {
   const viewFetch = webFetch((wire) => {
     const target = new URL(wire.url).searchParams.get("u") ?? "";
     const proxied = { ...wire, url: target };
@@ -115,6 +116,10 @@ function nativeFetch(backend: Backend, seen: Wire[]) {
     if (answer.contentType?.includes("application/json")) {
       try {
         data = JSON.parse(answer.body);
+        // iOS holds the parsed reply in a dictionary: its members come back in another order.
+        if (order === "hashed" && data !== null && typeof data === "object") {
+          data = Object.fromEntries(Object.entries(data).reverse());
+        }
       } catch {
         data = answer.body;
       }
@@ -347,5 +352,39 @@ describe("account calls through the phone's native fetch", () => {
     };
     const { outcome } = await sameOnBoth(byPath(answers), settle);
     expect(outcome).toEqual(expected);
+  });
+});
+
+describe("a login on iOS, whose native stack keeps no order of a reply's members", () => {
+  beforeEach(() => {
+    installPlatformFakes();
+    setHttpForTests(null);
+    vi.stubEnv("VITE_BACKEND_BASE_URL", base);
+    vi.spyOn(console, "log").mockImplementation(() => undefined);
+  });
+  afterEach(() => {
+    vi.unstubAllEnvs();
+    removePlatformFakes();
+    setDevicePlatformForTests(null);
+  });
+
+  it.each<[string, string, () => Promise<unknown>, unknown]>([
+    ["login", '{"message":"Logged in","token":"t-1"}', () => login("ana", "pw"), "t-1"],
+    ["sign-up", '{"message":"Registered","token":"t-2"}', () => register("ana", "pw"), "t-2"],
+  ])("%s still takes the token", async (_name, body, act, token) => {
+    setDevicePlatformForTests("ios");
+    vi.stubGlobal(
+      "fetch",
+      nativeFetch(() => answer(200, body), [], "hashed"),
+    );
+    await expect(act()).resolves.toEqual({ success: true, token });
+  });
+
+  it("the web reads the second member, as the backend's interface has it", async () => {
+    vi.stubGlobal(
+      "fetch",
+      webFetch(() => answer(200, '{"token":"x","message":"t-3"}'), []),
+    );
+    await expect(login("ana", "pw")).resolves.toEqual({ success: true, token: "t-3" });
   });
 });

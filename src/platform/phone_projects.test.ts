@@ -253,6 +253,15 @@ describe("the phone projects", () => {
     expect(used).toContainEqual(["NSPrivacyAccessedAPICategoryFileTimestamp", ["C617.1"]]);
   });
 
+  it("analytics on both phones reports only the app's own screen views", () => {
+    expect(read("android/app/src/main/AndroidManifest.xml")).toMatch(
+      /<meta-data android:name="google_analytics_automatic_screen_reporting_enabled" android:value="false" \/>/,
+    );
+    expect(read("ios/App/App/Info.plist")).toMatch(
+      /<key>FirebaseAutomaticScreenReportingEnabled<\/key>\s*<false\/>/,
+    );
+  });
+
   it("both apps build without analytics options", () => {
     // No project refers to the options files; each build takes them only when present.
     expect(read(pbxproj)).not.toMatch(/GoogleService-Info\.plist in Resources/);

@@ -15,6 +15,15 @@ function memberText(members: [string, unknown][] | null, index: number): string 
   return value;
 }
 
+/**
+ * The token of a successful reply: its second member, or, where the HTTP stack
+ * lost the members' order, the member named "token" if there is one.
+ */
+function tokenOf(members: [string, unknown][] | null, orderLost: boolean): string {
+  const named = orderLost ? members?.findIndex(([name]) => name === "token") : -1;
+  return memberText(members, named !== undefined && named >= 0 ? named : 1);
+}
+
 async function accountCall(path: string, username: string, password: string) {
   const reply = await httpRequest({
     method: "POST",
@@ -30,7 +39,10 @@ async function accountCall(path: string, username: string, password: string) {
   });
   const members = jsonObjectMembers(reply.decode(JSON_FALLBACK_CHARSET));
   if (reply.status === 200) {
-    const result: AccountResult = { success: true, token: memberText(members, 1) };
+    const result: AccountResult = {
+      success: true,
+      token: tokenOf(members, reply.jsonOrderLost === true),
+    };
     return result;
   }
   console.log(reply.status);
