@@ -264,3 +264,74 @@ test("a completed situation's stories are read, copied, shared as a picture and 
     "1",
   );
 });
+
+test("every skill page's description flows clear of the badge and stays whole in its box", async ({
+  page,
+}) => {
+  await page.goto("/");
+  await waitForFirstScreen(page, Date.now());
+  await homeScreen(page).getByRole("button", { name: "STORYBOOK" }).click();
+  await expect(storybook(page)).toBeVisible();
+  const skills = await storybook(page)
+    .locator("[data-skill-tile]")
+    .evaluateAll((tiles) => tiles.map((t) => t.getAttribute("data-skill-tile") ?? ""));
+  expect(skills).toHaveLength(9);
+  for (const skill of skills) {
+    await tile(page, skill).click();
+    await expect(skillPage(page)).toBeVisible();
+    await routesSettled(page);
+    const description = skillPage(page).getByTestId("skill-description");
+    await expect(description).not.toHaveText("");
+    await page.evaluate(() => document.fonts.ready.then(() => true));
+    await page.screenshot({
+      path: `test-results/skill-page-badge-${skill.replace(/\W+/g, "-")}.png`,
+    });
+    const drawn = await skillPage(page).evaluate((root) => {
+      const badge = (
+        root.querySelector("[data-skill-badge]") as HTMLElement
+      ).getBoundingClientRect();
+      const box = root.querySelector('[data-testid="skill-description"]') as HTMLElement;
+      const text = box.querySelector("span") as HTMLElement;
+      const r = badge.width / 2;
+      const cx = badge.left + r;
+      const cy = badge.top + r;
+      const lines = [...text.childNodes]
+        .filter((node) => node.nodeType === Node.TEXT_NODE)
+        .flatMap((node) => {
+          const range = document.createRange();
+          range.selectNodeContents(node);
+          return [...range.getClientRects()];
+        })
+        .filter((line) => line.width > 0);
+      // A line's box meets the circle where its nearest point to the centre lies inside it.
+      const hidden = lines.filter((line) => {
+        const dx = Math.max(line.left - cx, 0, cx - line.right);
+        const dy = Math.max(line.top - cy, 0, cy - line.bottom);
+        return Math.hypot(dx, dy) < r - 0.5;
+      });
+      const { left, right, top, bottom } = box.getBoundingClientRect();
+      const outside = lines.filter(
+        (line) =>
+          line.left < left + 30 - 1 ||
+          line.right > right + 1 ||
+          line.top < top - 1 ||
+          line.bottom > bottom + 1,
+      );
+      return {
+        size: Number.parseFloat(getComputedStyle(text).fontSize),
+        lines: lines.length,
+        hidden: hidden.map(
+          (line) => `${Math.round(line.left)}–${Math.round(line.right)} at ${Math.round(line.top)}`,
+        ),
+        outside: outside.length,
+      };
+    });
+    expect.soft(drawn.hidden, `${skill}: lines under the badge`).toEqual([]);
+    expect.soft(drawn.outside, `${skill}: lines out of the box`).toBe(0);
+    expect.soft(drawn.size, `${skill}: the smallest size`).toBeGreaterThanOrEqual(10);
+    expect.soft(drawn.size, `${skill}: the largest size`).toBeLessThanOrEqual(15);
+    await skillPage(page).getByRole("button", { name: "Back" }).click();
+    await expect(storybook(page)).toBeVisible();
+    await routesSettled(page);
+  }
+});

@@ -29,7 +29,11 @@ export interface SeedSituation {
   /** Insight results: competence titles. */
   insight?: string[];
   stories?: number;
+  /** The stories' own text; "Story n of <title>." when absent. */
+  storyText?: string;
   items?: number;
+  /** The text of every fourth canvas item; "a note" when absent. */
+  note?: string;
   color?: number;
 }
 
@@ -86,7 +90,7 @@ function toSituation(given: SeedSituation): Situation {
   for (let v = 0; v < (given.stories ?? 0); v++) {
     s.verbalizations.push(
       new Verbalization(0, given.title, given.skill ?? "Creativity", competences[0], {
-        freeText: `Story ${v + 1} of ${given.title}.`,
+        freeText: given.storyText ?? `Story ${v + 1} of ${given.title}.`,
         isCAR: v % 2 === 0,
       }),
     );
@@ -95,7 +99,7 @@ function toSituation(given: SeedSituation): Situation {
   s.emojiCanvas.currentMetaData = Array.from({ length: given.items ?? 0 }, (_, i) => {
     const a = i / 5;
     const scale = 0.3;
-    return new EmojiMetadata(i % 4 === 3 ? "a note" : "🌱", [
+    return new EmojiMetadata(i % 4 === 3 ? (given.note ?? "a note") : "🌱", [
       scale * Math.cos(a),
       scale * Math.sin(a),
       0,

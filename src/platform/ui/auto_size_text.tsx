@@ -9,7 +9,14 @@ import {
   useRef,
   useState,
 } from "react";
-import { type FitRequest, faceOf, fittedSize, onFacesLoaded } from "./text_metrics.ts";
+import {
+  type ClearCircle,
+  type FitRequest,
+  faceOf,
+  fittedSize,
+  linesBeside,
+  onFacesLoaded,
+} from "./text_metrics.ts";
 
 /**
  * Labels in one group are drawn at one common size: the smallest size any of
@@ -73,8 +80,8 @@ interface FitTarget {
   request(): Omit<FitRequest, "text" | "face" | "width" | "height">;
   /** Takes the fitted size (and reports it to the label's group). */
   apply(size: number): void;
-  /** Draws the size taken, or its group's. */
-  draw(): void;
+  /** Draws the size taken, or its group's, for the text and face read and the box's size. */
+  draw(laid: Pick<FitRequest, "text" | "face" | "width" | "height">): void;
 }
 
 const targets = new Map<Element, FitTarget>();
@@ -100,7 +107,9 @@ function answer(entries: ResizeObserverEntry[]): void {
   );
   // Writes only; a group's size is known once all of its labels reported.
   for (const [i, { target }] of read.entries()) target.apply(sizes[i]);
-  for (const { target } of read) target.draw();
+  for (const { target, text, face } of read) {
+    target.draw({ text, face, width: target.width, height: target.height });
+  }
 }
 
 /** Fits the text in `box` at the next frame, and again whenever the box changes size. */
@@ -139,6 +148,31 @@ export interface AutoSizeTextProps {
   group?: AutoSizeGroup;
   /** Names the drawn text for the browser's Element Timing (when it first paints). */
   elementTiming?: string;
+  /**
+   * A circle over the box's top right that the lines flow around (for
+   * left-aligned text without a line limit). The lines are still centred, by
+   * a space above them that the fitting works out, since the circle's room
+   * depends on where they lie.
+   */
+  clear?: ClearCircle;
+}
+
+/**
+ * The float that keeps lines starting `top` below the box's top clear of
+ * `circle`: it spans from the circle's left to the box's right edge and down
+ * to the circle's bottom, and its shape is the circle.
+ */
+function asideStyle(circle: ClearCircle, top: number, width: number): CSSProperties {
+  const left = circle.x - circle.r;
+  const height = circle.y + circle.r - top;
+  if (height <= 0 || left >= width) return { display: "none" };
+  return {
+    display: "block",
+    float: "right",
+    width: `${width - left}px`,
+    height: `${height}px`,
+    shapeOutside: `circle(${circle.r}px at ${circle.r}px ${circle.y - top}px)`,
+  };
 }
 
 /**
@@ -156,11 +190,15 @@ export function AutoSizeText({
   className,
   group: groupProp,
   elementTiming,
+  clear,
 }: AutoSizeTextProps) {
   const contextGroup = useContext(GroupContext);
   const group = groupProp ?? contextGroup;
   const boxRef = useRef<HTMLDivElement>(null);
   const textRef = useRef<HTMLSpanElement>(null);
+  const floatRef = useRef<HTMLSpanElement>(null);
+  const [aside, setAside] = useState<CSSProperties>({ display: "none" });
+  const [paddingTop, setPaddingTop] = useState(0);
   const [fitted, setFitted] = useState(fontSize);
   const fittedRef = useRef(fontSize);
   const [, setGroupTick] = useState(0);
@@ -191,17 +229,44 @@ export function AutoSizeText({
       text,
       width: 0,
       height: 0,
-      request: () => ({ fontSize, minFontSize, maxLines, step: stepGranularity }),
+      request: () => ({ fontSize, minFontSize, maxLines, step: stepGranularity, clear }),
       apply: (size) => {
         fittedRef.current = size;
         group?.report(id, size);
         setFitted(size);
       },
-      draw: () => {
-        text.style.fontSize = `${group?.size() ?? fittedRef.current}px`;
+      draw: (laid) => {
+        const size = group?.size() ?? fittedRef.current;
+        text.style.fontSize = `${size}px`;
+        const float = floatRef.current;
+        if (!clear || !float) return;
+        // The lines start where the fitting laid them out; the float gives
+        // each line beside the circle the room it was given there.
+        const { top } = linesBeside(laid, clear, size);
+        const look = asideStyle(clear, top, laid.width);
+        text.style.paddingTop = `${top}px`;
+        for (const [name, value] of Object.entries(look)) {
+          float.style.setProperty(
+            name.replace(/[A-Z]/g, (c) => `-${c.toLowerCase()}`),
+            value,
+          );
+        }
+        setAside(look);
+        setPaddingTop(top);
       },
     });
-  }, [children, fontSize, minFontSize, maxLines, stepGranularity, group, id]);
+  }, [
+    children,
+    fontSize,
+    minFontSize,
+    maxLines,
+    stepGranularity,
+    group,
+    id,
+    clear?.x,
+    clear?.y,
+    clear?.r,
+  ]);
 
   useLayoutEffect(() => {
     const box = boxRef.current;
@@ -252,8 +317,10 @@ export function AutoSizeText({
           overflowWrap: "break-word",
           lineHeight: 1.2,
           ...lineClamp,
+          ...(clear ? { alignSelf: "stretch", width: "100%", paddingTop } : {}),
         }}
       >
+        {clear ? <span ref={floatRef} aria-hidden="true" style={aside} /> : null}
         {children}
       </span>
     </div>

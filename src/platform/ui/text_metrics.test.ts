@@ -6,9 +6,11 @@ import {
   fitsAt,
   fittedSize,
   lineFits,
+  linesBeside,
   type MeasureLine,
   naturalSize,
   paragraphsOf,
+  roomBeside,
   type TextFace,
 } from "./text_metrics.ts";
 
@@ -167,4 +169,44 @@ describe("a size that cannot fit", () => {
       expect(partial).toBeLessThanOrEqual(measured);
     },
   );
+});
+
+describe("lines flowing around a circle over the box's top right", () => {
+  const corner = { x: 80, y: 0, r: 20 };
+  it.each([
+    ["a line below it has the box's width", corner, 20, 32, 100],
+    ["a line across its centre ends at its left", corner, -6, 6, 60],
+    // 80 − √(20² − 12²)
+    ["a line past its centre ends where the circle is widest within it", corner, 12, 24, 64],
+    ["a circle over the whole line leaves none", { x: 10, y: 0, r: 20 }, 0, 12, 0],
+    ["a circle right of the box takes nothing", { x: 130, y: 0, r: 20 }, 0, 12, 100],
+  ])("%s", (_name, circle, top, bottom, room) => {
+    expect(roomBeside(100, circle, top, bottom)).toBeCloseTo(room);
+  });
+
+  // 6 px a character; lines 12 high. Two lines without the circle; the
+  // third they need beside it lifts them all, nearer the circle.
+  const text = "aaaa bbbb cccc dddd eeee ffff";
+  const box = { text, face: face(), width: 100, height: 60 };
+  const circle = { x: 80, y: 20, r: 20 };
+
+  it("end before the circle, centred by their count once it holds", () => {
+    const { lines, top, rooms } = linesBeside(box, circle, 10, monospace);
+    expect(lines.map((l) => l.text)).toEqual(["aaaa bbbb", "cccc dddd", "eeee ffff"]);
+    expect(top).toBe(12);
+    for (const [i, line] of lines.entries()) expect(line.width).toBeLessThanOrEqual(rooms[i]);
+    expect(breakLines(text, 10, 100, face(), monospace)).toHaveLength(2);
+  });
+
+  it("shrink the text until every line keeps clear of the circle", () => {
+    const req = request(text, { width: 100, height: 30, fontSize: 10, minFontSize: 4 });
+    const free = fittedSize(req, monospace);
+    const size = fittedSize({ ...req, clear: circle }, monospace);
+    expect(free).toBe(10);
+    expect(size).toBeLessThan(free);
+    const { lines, top, rooms } = linesBeside(req, circle, size, monospace);
+    expect(top).toBeGreaterThanOrEqual(0);
+    for (const [i, line] of lines.entries()) expect(lineFits(line.width, rooms[i])).toBe(true);
+    expect(Math.round(lines.length * size * 1.2)).toBeLessThanOrEqual(30);
+  });
 });

@@ -204,6 +204,7 @@ export function lineFits(width: number, boxWidth: number): boolean {
 /**
  * The lines `text` breaks into at `size` in a box `width` wide, each with its
  * width: greedy, a piece too wide for a line alone stays whole and overflows.
+ * `roomOf` gives a line, by its index, less room than the box's width.
  * With `atMost`, the breaking stops once there will be more lines than that
  * (the last line given then stands for the rest, unmeasured): the caller only
  * needs to know that they are too many.
@@ -215,6 +216,7 @@ export function breakLines(
   face: TextFace,
   measure: MeasureLine = measureLine,
   atMost = Number.POSITIVE_INFINITY,
+  roomOf: (line: number) => number = () => width,
 ): { text: string; width: number }[] {
   const { lines: paragraphs, wraps } = paragraphsOf(text, face);
   const out: { text: string; width: number }[] = [];
@@ -234,7 +236,7 @@ export function breakLines(
       }
       const longer = line + piece;
       const longerWidth = measure(trimEnd(longer), size, face);
-      if (lineFits(longerWidth, width)) {
+      if (lineFits(longerWidth, roomOf(out.length))) {
         line = longer;
         lineWidth = longerWidth;
       } else {
@@ -248,6 +250,66 @@ export function breakLines(
     out.push({ text: trimEnd(line), width: lineWidth });
   }
   return out;
+}
+
+/**
+ * A circle in a text's box (its centre from the box's top left corner) that
+ * the text flows around on the right: a line beside it ends where it begins.
+ */
+export interface ClearCircle {
+  x: number;
+  y: number;
+  r: number;
+}
+
+/** The room of a line from `top` to `bottom` in a box `width` wide beside `circle`. */
+export function roomBeside(
+  width: number,
+  circle: ClearCircle,
+  top: number,
+  bottom: number,
+): number {
+  // The circle is widest at the point of the line nearest its centre.
+  const dy = top > circle.y ? top - circle.y : bottom < circle.y ? circle.y - bottom : 0;
+  if (dy >= circle.r) return width;
+  return Math.max(0, Math.min(width, circle.x - Math.sqrt(circle.r * circle.r - dy * dy)));
+}
+
+/**
+ * The lines of a text centred in its box and flowing around `circle`, with
+ * where the first begins (never above the box's top). Where the lines lie
+ * depends on how many there are, and their room on where they lie, so the
+ * count is found again until it holds.
+ */
+export function linesBeside(
+  request: Pick<FitRequest, "text" | "face" | "width" | "height">,
+  circle: ClearCircle,
+  size: number,
+  measure: MeasureLine = measureLine,
+  atMost = Number.POSITIVE_INFINITY,
+): { lines: { text: string; width: number }[]; top: number; rooms: number[] } {
+  const lineHeight = size * LINE_HEIGHT;
+  const topOf = (n: number) => Math.max(0, (request.height - n * lineHeight) / 2);
+  let count = breakLines(request.text, size, request.width, request.face, measure, atMost).length;
+  for (let tries = 0; ; tries++) {
+    const top = topOf(count);
+    const roomOf = (i: number) =>
+      roomBeside(request.width, circle, top + i * lineHeight, top + (i + 1) * lineHeight);
+    const lines = breakLines(
+      request.text,
+      size,
+      request.width,
+      request.face,
+      measure,
+      atMost,
+      roomOf,
+    );
+    // More lines start higher, nearer the circle, and never come back to fewer.
+    if (lines.length <= count || tries >= 4) {
+      return { lines, top, rooms: lines.map((_, i) => roomOf(i)) };
+    }
+    count = lines.length;
+  }
 }
 
 /**
@@ -284,6 +346,8 @@ export interface FitRequest {
   minFontSize: number;
   maxLines?: number;
   step: number;
+  /** A circle the lines flow around; the text then starts where `linesBeside` puts it. */
+  clear?: ClearCircle;
 }
 
 /** Whether the text at `size` stays within the box and the line limit, every word whole. */
@@ -301,10 +365,15 @@ export function fitsAt(
       break;
     }
   }
-  const lines = breakLines(request.text, size, request.width, request.face, measure, allowed);
+  const { lines, rooms } = request.clear
+    ? linesBeside(request, request.clear, size, measure, allowed)
+    : {
+        lines: breakLines(request.text, size, request.width, request.face, measure, allowed),
+        rooms: null,
+      };
   if (lines.length > allowed) return false;
   if (paragraphsOf(request.text, request.face).wraps) {
-    if (lines.some((line) => !lineFits(line.width, request.width))) return false;
+    if (lines.some((line, i) => !lineFits(line.width, rooms?.[i] ?? request.width))) return false;
   } else if (lines.some((line) => Math.round(line.width) > Math.round(request.width))) {
     // A line that never wraps breaks no word; it may take its box from its own
     // width, so it must fit that box as the page rounds both.
@@ -333,6 +402,7 @@ export function fittedSize(request: FitRequest, measure: MeasureLine = measureLi
         floor,
         request.maxLines,
         request.step,
+        request.clear ? `${request.clear.x},${request.clear.y},${request.clear.r}` : "",
         facesGeneration,
       ].join("|")
     : "";

@@ -62,6 +62,8 @@ export function highlightedVerbalizationSentence(story: StoryParts): ReactElemen
 
 /** Sizes of the short sentence scale with this CSS variable. */
 const SCALE_VAR = "--sentence-scale";
+/** How the short sentence breaks a word wider than its box. */
+const WRAP_VAR = "--sentence-wrap";
 
 function scaled(size: number): string {
   return `calc(${size}px * var(${SCALE_VAR}, 1))`;
@@ -98,6 +100,7 @@ export function ShortSentence({
 }: ShortSentenceProps) {
   const boxRef = useRef<HTMLDivElement>(null);
   const [scale, setScale] = useState(1);
+  const [wrap, setWrap] = useState("normal");
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: another story needs another fit
   useLayoutEffect(() => {
@@ -105,6 +108,8 @@ export function ShortSentence({
     if (!box) return;
     const text = box.firstElementChild as HTMLElement | null;
     const fitToBox = () => {
+      // Words stay whole while a smaller size can keep them so.
+      box.style.setProperty(WRAP_VAR, "normal");
       const fits = (factor: number) => {
         box.style.setProperty(SCALE_VAR, String(factor));
         return (
@@ -113,8 +118,11 @@ export function ShortSentence({
         );
       };
       const chosen = shrinkFactor(fits, surroundingFontSize);
-      box.style.setProperty(SCALE_VAR, String(chosen));
+      // Even the smallest size leaves a word wider than the box: it breaks at the edge.
+      const breaks = !fits(chosen) && text !== null && text.scrollWidth > box.clientWidth + 0.5;
+      box.style.setProperty(WRAP_VAR, breaks ? "anywhere" : "normal");
       setScale(chosen);
+      setWrap(breaks ? "anywhere" : "normal");
     };
     fitToBox();
     if (typeof ResizeObserver === "undefined") return;
@@ -131,10 +139,17 @@ export function ShortSentence({
     overflow: "hidden",
     fontSize: surroundingFontSize,
     [SCALE_VAR]: String(scale),
+    [WRAP_VAR]: wrap,
   } as CSSProperties;
   return (
     <div ref={boxRef} style={boxStyle} data-scale={scale}>
-      <div style={{ textAlign: "center", whiteSpace: "pre-wrap", overflowWrap: "normal" }}>
+      <div
+        style={{
+          textAlign: "center",
+          whiteSpace: "pre-wrap",
+          overflowWrap: `var(${WRAP_VAR}, normal)` as CSSProperties["overflowWrap"],
+        }}
+      >
         <span style={{ color: skillColor, fontSize: scaled(25), fontWeight: 700 }}>
           {story.title}
           <span style={{ color: neutral, fontSize: scaled(25) }}>{" provided experience in "}</span>

@@ -247,7 +247,10 @@ export function PopupFront({ size, story, onFlip, onClose, onDelete }: PopupFron
             width: 0.7 * W,
             height: 0.55 * H,
             flex: "none",
+            overflowX: "hidden",
             overflowY: "auto",
+            // A word longer than the box breaks at its edge.
+            overflowWrap: "anywhere",
             display: "flex",
             flexDirection: "column",
           }}

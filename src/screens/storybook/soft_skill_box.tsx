@@ -1,11 +1,12 @@
 import { mdiArrowUp } from "@mdi/js";
-import { useState } from "react";
+import { useMemo, useState } from "react";
 import { assetUrl } from "../../assets/asset_map.ts";
 import { MdiIcon } from "../../components/emoji_canvas/mdi_icon.tsx";
 import { openExternalUrl } from "../../platform/links.ts";
-import { alignedStyle } from "../../platform/ui/alignment.ts";
+import { alignedStyle, alignmentPercent } from "../../platform/ui/alignment.ts";
 import { AutoSizeText } from "../../platform/ui/auto_size_text.tsx";
 import { cssColor } from "../../platform/ui/colors.ts";
+import type { ClearCircle } from "../../platform/ui/text_metrics.ts";
 import type { PromptRow } from "../help_center/written_prompts.ts";
 import { ARIAL } from "../home/components/second_home_page/bottom_home_button.tsx";
 import { goBack } from "../home/components/second_home_page/go_back.ts";
@@ -81,6 +82,22 @@ export function _infoBoxes(skill: Skill | undefined, gap: number) {
   ));
 }
 
+/** Room kept between the badge and the description's lines beside it. */
+const BADGE_GAP = 3;
+
+/**
+ * The badge's circle in the description's box, which the description's lines
+ * flow around: the card is the header band and that box high.
+ */
+export function badgeInDescription(W: number, H: number): ClearCircle {
+  const cardWidth = 0.8 * W;
+  const cardHeight = 0.06 * H + 0.11 * H + 2;
+  const square = 0.1 * H;
+  const centreX = (alignmentPercent(0.85) / 100) * (cardWidth - square) + square / 2;
+  const centreY = (alignmentPercent(-0.55) / 100) * (cardHeight - square) + square / 2;
+  return { x: centreX - 30, y: centreY - 0.06 * H, r: 0.04 * H + BADGE_GAP };
+}
+
 export interface SoftSkillBoxProps {
   size: { width: number; height: number };
   skillEntry: PromptRow;
@@ -92,6 +109,7 @@ export function SoftSkillBox({ size, skillEntry }: SoftSkillBoxProps) {
   const [skill] = useState(() => findSkill(skillEntry.skill));
   const [expanded, setExpanded] = useState(false);
   const maxLines = skillEntry.skill.toLowerCase() === "communication" ? 2 : 4;
+  const badge = useMemo(() => badgeInDescription(W, H), [W, H]);
   return (
     <div
       data-testid="soft-skill-box"
@@ -170,13 +188,20 @@ export function SoftSkillBox({ size, skillEntry }: SoftSkillBoxProps) {
             data-testid="skill-description"
             style={{ width: 0.56 * W + 30, height: 0.11 * H + 2, padding: "0 0 2px 30px" }}
           >
-            <AutoSizeText fontSize={15} minFontSize={10} align="left" style={FITTED_BOX}>
+            <AutoSizeText
+              fontSize={15}
+              minFontSize={10}
+              align="left"
+              style={FITTED_BOX}
+              clear={badge}
+            >
               {skill?.description ?? ""}
             </AutoSizeText>
           </div>
         )}
         <div style={{ ...alignedStyle(0.85, -0.55), width: 0.1 * H, height: 0.1 * H }}>
           <div
+            data-skill-badge=""
             style={{
               position: "absolute",
               left: "50%",
