@@ -168,7 +168,10 @@ describe("the leaf sort's end", () => {
     expect(done.textContent).toContain(
       "Based on your replies, we found the following skills that could be relevant for you. Look closer at them in the INSIGHT exercise.",
     );
-    const lines = Array.from(done.querySelectorAll("[data-result-lines] > *"), (l) => l.textContent);
+    const lines = Array.from(
+      done.querySelectorAll("[data-result-lines] > *"),
+      (l) => l.textContent,
+    );
     expect(lines).toEqual(["Curiosity", "Playfulness"]);
     expect(page.textContent).not.toContain("SWIPE SORT");
     expect(situation.exploration).toBe(" ");

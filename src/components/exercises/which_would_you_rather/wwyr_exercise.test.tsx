@@ -24,7 +24,11 @@ import {
   Skill,
   SwipedCompetence,
 } from "../../../screens/situation_overview/data.ts";
-import { NOT_ENOUGH } from "./wwyr_widget.tsx";
+
+/** The game's words. */
+const SAID = {
+  NOT_ENOUGH: "Not enough competences were swiped",
+} as const;
 
 let fileName = "";
 let counter = 0;
@@ -154,7 +158,7 @@ function read(slot: "upper" | "lower"): string {
   const title = shown.querySelector("[data-card-title]")?.textContent ?? "";
   const definition = shown.querySelector("[data-card-definition]")?.textContent ?? "";
   if (title !== "") return definition === "" ? `${title} (undefined)` : title;
-  return definition === NOT_ENOUGH ? "(none)" : definition === "" ? "(blank)" : definition;
+  return definition === SAID.NOT_ENOUGH ? "(none)" : definition === "" ? "(blank)" : definition;
 }
 
 /** Both cards and the bar's percentage. */

@@ -8,7 +8,12 @@ import { appNavigator, NavigatorView } from "../../../platform/navigator/index.t
 import { setSqliteEngineFactory } from "../../../platform/sqlite/index.ts";
 import { dropMemoryDatabase, openMemoryEngine } from "../../../platform/sqlite/memory_engine.ts";
 import { SelectedOptions } from "../../situation_overview/data.ts";
-import { QUESTION, showTrackingConsent } from "./tracking_consent.tsx";
+import { showTrackingConsent } from "./tracking_consent.tsx";
+
+/** The consent dialog's words. */
+const SAID = {
+  QUESTION: "We collect anonymous data about how you use Quorvit, so we can make it better!",
+} as const;
 
 type Start = "yes" | "no" | "unanswered";
 const memoryOf: Record<Start, boolean | null> = { yes: true, no: false, unanswered: null };
@@ -89,7 +94,7 @@ describe("the consent dialog", () => {
     await startWith(start);
     const dialog = open();
     const has = (text: string) => within(dialog).queryByText(text) !== null;
-    expect(has(QUESTION)).toBe(true);
+    expect(has(SAID.QUESTION)).toBe(true);
     expect({
       note: has("Note: You have previously agreed"),
       stop: has("Stop collecting..."),
