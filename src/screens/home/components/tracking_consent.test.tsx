@@ -13,6 +13,8 @@ import { showTrackingConsent } from "./tracking_consent.tsx";
 /** The consent dialog's words. */
 const SAID = {
   QUESTION: "We collect anonymous data about how you use Quorvit, so we can make it better!",
+  STOP_TEXT:
+    "From now on, we will stop collecting anonymous data from your device. The previously collected data will stay in the database for analytics purposes.",
 } as const;
 
 type Start = "yes" | "no" | "unanswered";
@@ -132,6 +134,7 @@ describe("the consent dialog", () => {
           tap(name);
           // The stop view alone: nothing is switched or stored yet.
           expect(screen.getByTestId("tracking-consent").dataset.view).toBe("stop");
+          expect(screen.getByTestId("tracking-consent")).toHaveTextContent(SAID.STOP_TEXT);
           expect(recorder().collectionSwitches).toEqual([]);
           continue;
         }
