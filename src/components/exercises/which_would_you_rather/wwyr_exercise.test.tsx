@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from "@testing-library/react";
+import { act, fireEvent, screen, within } from "@testing-library/react";
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { Global } from "../../../constants.ts";
 import { failingEngine } from "../../../database/engine_wrappers.fixture.ts";
@@ -28,6 +28,7 @@ import {
 /** The game's words. */
 const SAID = {
   NOT_ENOUGH: "Not enough competences were swiped",
+  HEADING: "Choose the most suited competence",
 } as const;
 
 let fileName = "";
@@ -407,5 +408,15 @@ describe("which-would-you-rather", () => {
       vi.advanceTimersByTime(400);
     });
     expect(moving("leaving")).toBeUndefined();
+  });
+});
+
+describe("the game's heading", () => {
+  it("asks for the most suited competence above its bar", async () => {
+    seedTree();
+    await openGame({ answers: ["Listening", "Clarity", "Delegating", "Coaching"] });
+    const heading = within(game()).getByText(SAID.HEADING);
+    expect(heading.closest("[data-screen]")).toBe(game());
+    expect(game().querySelector('[role="progressbar"]')).not.toBeNull();
   });
 });
