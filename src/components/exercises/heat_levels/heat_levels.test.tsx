@@ -422,6 +422,9 @@ describe("the second level and FINISH", () => {
     toLevelTwo();
     expect(level()).toHaveAttribute("data-level", "2");
     expect(on().getByRole("button", { name: "Previous Level" })).toBeInTheDocument();
+    expect(level()).toHaveTextContent(
+      "Which sub-skill feels most relevant to your situation?Place the most relevant competence here",
+    );
     for (const step of steps) {
       if (step === "Up") move("Up");
       else {
