@@ -68,6 +68,12 @@ const CARD = {
   savedEvent: "verbalization_story_saved",
 } as const;
 
+/** The card's sentence around the title, the skill and the competence, mode by mode. */
+const SENTENCE = {
+  show: ["helped me", "gain more experience with", "skills,", "such as"],
+  edit: ["  helped me", "gain more experience with", "   skills,", "such as"],
+} as const;
+
 let fileName = "";
 let counter = 0;
 const events = () => asRecorder(currentAnalytics()).events;
@@ -215,5 +221,19 @@ describe.each(Object.keys(HUBS) as Hub[])("the story wizard on the %s hub", (hub
       .queryAllByRole("button", { name: /story$/ })
       .map((button) => button.textContent);
     expect(buttons).toEqual([CARD.writeCar, CARD.writeStarr]);
+  });
+});
+
+describe("the story card's sentence", () => {
+  it.each(["show", "edit"] as const)("in %s mode reads in its order", async (mode) => {
+    await openHub("one-skill", "Told");
+    if (mode === "edit") tap("Edit");
+    const words = within(card()).getByTestId("story-content").textContent ?? "";
+    let from = 0;
+    for (const part of SENTENCE[mode]) {
+      const at = words.indexOf(part, from);
+      expect(at, `"${part}" after ${from} in ${JSON.stringify(words)}`).toBeGreaterThanOrEqual(0);
+      from = at + part.length;
+    }
   });
 });
