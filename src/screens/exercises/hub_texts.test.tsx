@@ -43,8 +43,10 @@ const E = ExerciseType.Exploration;
 const I = ExerciseType.Insight;
 const V = ExerciseType.Verbalization;
 
+type Header = readonly [type: ExerciseType, title: string, description: string];
+
 /** The one-skill hub's header, type by type. */
-const ONE_SKILL_HEADER = [
+const ONE_SKILL_HEADER: readonly Header[] = [
   [
     E,
     "Exploration",
@@ -60,10 +62,10 @@ const ONE_SKILL_HEADER = [
     "Verbalization",
     "Bring your hidden skill to light and craft a story to share with the world.",
   ],
-] as const;
+];
 
 /** The open-path hub's header, type by type: its insight text ends in capitals. */
-const OPEN_PATH_HEADER = [
+const OPEN_PATH_HEADER: readonly Header[] = [
   [
     E,
     "Exploration",
@@ -79,7 +81,7 @@ const OPEN_PATH_HEADER = [
     "Verbalization",
     "Bring your hidden skill to light and craft a story to share with the world.",
   ],
-] as const;
+];
 
 /** The one-skill hub's cards, as their labels read: start cards and completed ones. */
 const ONE_SKILL_CARDS = {
@@ -100,7 +102,7 @@ describe.each([
   ["one-skill", ONE_SKILL_HEADER],
   ["open-path", OPEN_PATH_HEADER],
 ] as const)("the %s hub's header", (hub, table) => {
-  it.each(table)("type %s: %s", (type, title, description) => {
+  it.each(table.map((row) => [...row]))("type %s: %s", (type, title, description) => {
     data.situations.push(makeSituation({ openPath: hub === "open-path", rounds: 1 }));
     const page: ReactElement =
       hub === "open-path" ? (
