@@ -22,7 +22,6 @@ import {
   startOn,
 } from "../situation_overview/components/overview_test_support.tsx";
 import { data, type Situation, Verbalization } from "../situation_overview/data.ts";
-
 import { openStoryPopup } from "./skill_page.tsx";
 import { Storybook } from "./storybook.tsx";
 
