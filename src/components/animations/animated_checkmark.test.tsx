@@ -1,6 +1,11 @@
 import { act, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { AnimatedCheckmark, NEW_STORY } from "./animated_checkmark.tsx";
+import { AnimatedCheckmark } from "./animated_checkmark.tsx";
+
+/** The animation's input. */
+const SAID = {
+  NEW_STORY: "NewStory",
+} as const;
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
@@ -9,7 +14,7 @@ const firings = () => {
   const inputs = document
     .querySelector('[data-artboard="StoryCounterBubble"]')
     ?.getAttribute("data-rive-inputs");
-  return inputs ? (JSON.parse(inputs).triggers[NEW_STORY] as number) : null;
+  return inputs ? (JSON.parse(inputs).triggers[SAID.NEW_STORY] as number) : null;
 };
 
 describe("AnimatedCheckmark", () => {

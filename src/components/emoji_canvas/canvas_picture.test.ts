@@ -1,7 +1,11 @@
 import { describe, expect, it } from "vitest";
 import { type Affine, drawCanvasPicture, itemPlacement } from "./canvas_picture.ts";
-import { EMPTY_CANVAS_HINT } from "./emoji_canvas_preview.tsx";
 import { EmojiMetadata } from "./emoji_metadata.ts";
+
+/** The empty canvas's words. */
+const SAID = {
+  EMPTY_CANVAS_HINT: "Visualize your situation here\nwith emojis!",
+} as const;
 
 const apply = ([a, b, c, d, e, f]: Affine, x: number, y: number) => [
   a * x + c * y + e,
@@ -82,6 +86,6 @@ describe("drawing the picture", () => {
   ])("a canvas %s shows the hint: %s", (_name, color, items, hint) => {
     const { context, drawn } = recordingContext();
     drawCanvasPicture(context, { ...given, items, color, textColor: "black" });
-    expect(drawn.map((d) => d.text).join("\n") === EMPTY_CANVAS_HINT).toBe(hint);
+    expect(drawn.map((d) => d.text).join("\n") === SAID.EMPTY_CANVAS_HINT).toBe(hint);
   });
 });

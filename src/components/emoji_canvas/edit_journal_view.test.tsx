@@ -9,8 +9,14 @@ import { recentEmojis } from "../../platform/ui/emoji_keyboard.tsx";
 import { IDENTITY_LIST, START_MATRIX } from "../../platform/ui/matrix.ts";
 import { PANEL_SLIDE_MS, PanelController } from "../../platform/ui/sliding_panel.tsx";
 import { Canvas, EmojiMetadata, SelectedOptions } from "../../screens/situation_overview/data.ts";
-import { COLOR_HINT, EMOJI_HINT } from "./canvas_tutorial.ts";
-import { EditJournalView, EMPTY_CANVAS_HINT } from "./edit_journal_view.tsx";
+import { EditJournalView } from "./edit_journal_view.tsx";
+
+/** The canvas editor's words. */
+const SAID = {
+  COLOR_HINT: "Add a Background color to set the mood",
+  EMOJI_HINT: "Add Emojis to represent people, animals, or anything else in your situation",
+  EMPTY_CANVAS_HINT: "Visualize your situation here\nwith emojis!",
+} as const;
 
 let fakes: PlatformFakes;
 
@@ -151,9 +157,9 @@ describe("the emoji panel", () => {
 describe("tool buttons, hints and arrows by step", () => {
   it.each([
     [-1, ["color", "emoji", "text"], null],
-    [0, ["emoji"], EMOJI_HINT],
+    [0, ["emoji"], SAID.EMOJI_HINT],
     [1, ["emoji"], null],
-    [2, ["color"], COLOR_HINT],
+    [2, ["color"], SAID.COLOR_HINT],
     [3, ["color"], null],
   ] as const)("step %i", (step, tools, hint) => {
     SelectedOptions.canvasStep = step;
@@ -202,7 +208,7 @@ describe("the empty-canvas hint", () => {
   const hint = () => screen.queryByTestId("empty-canvas-hint")?.textContent ?? null;
 
   it.each([
-    ["white without items", 0xffffffff, [], EMPTY_CANVAS_HINT],
+    ["white without items", 0xffffffff, [], SAID.EMPTY_CANVAS_HINT],
     ["white with an item", 0xffffffff, ["🐙"], null],
     ["coloured without items", 0xff336699, [], null],
   ] as const)("a read-only canvas %s", (_name, color, items, shown) => {

@@ -1,7 +1,12 @@
 import { act, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { EMPTY_CANVAS_HINT, EmojiCanvasPreview } from "./emoji_canvas_preview.tsx";
+import { EmojiCanvasPreview } from "./emoji_canvas_preview.tsx";
 import { EmojiMetadata } from "./emoji_metadata.ts";
+
+/** The empty canvas's words. */
+const SAID = {
+  EMPTY_CANVAS_HINT: "Visualize your situation here\nwith emojis!",
+} as const;
 
 const IDENTITY = [1, 0, 0, 0, 0, 1, 0, 0, 0, 0, 1, 0, 0, 0, 0, 1];
 // A new emoji's start matrix on the editing canvas.
@@ -65,7 +70,7 @@ describe("EmojiCanvasPreview", () => {
     await preview(list, color);
     const shown = screen.queryByText(/Visualize your situation here/);
     expect(shown !== null).toBe(hint);
-    if (hint) expect(shown?.textContent).toBe(EMPTY_CANVAS_HINT);
+    if (hint) expect(shown?.textContent).toBe(SAID.EMPTY_CANVAS_HINT);
   });
 
   it("draws an item with the identity matrix as large as fits, centred", async () => {

@@ -22,8 +22,14 @@ import {
   SwipedCompetence,
 } from "../situation_overview/data.ts";
 import { ExerciseType } from "./exercise_type.ts";
-import { ONE_COMPETENCE_TEXT, ONE_COMPETENCE_TITLE } from "./op_exercise_lists.tsx";
 import { OpenPathExercisePage, op_exercise_page } from "./op_exercise_page.tsx";
+
+/** The lists' words. */
+const SAID = {
+  ONE_COMPETENCE_TITLE: "Are you sure you want to proceed?",
+  ONE_COMPETENCE_TEXT:
+    "You have currently swiped right only on 1 competence. Proceeding will skip this exercise.",
+} as const;
 
 beforeAll(async () => {
   for (const page of [SwipeSortOpenScreen, WWYRexercise, HeatLevels]) await page.preload();
@@ -444,7 +450,7 @@ describe("the one-competence dialog", () => {
       fireEvent.click(screen.getByRole("button", { name: /WHICH WOULD YOU/ }));
     });
     expect(routeNames()).toEqual(["/", "/OpenPathExercisePage", "(dialog)"]);
-    expect(dialogText()).toBe(`${ONE_COMPETENCE_TITLE}${ONE_COMPETENCE_TEXT}NoYes`);
+    expect(dialogText()).toBe(`${SAID.ONE_COMPETENCE_TITLE}${SAID.ONE_COMPETENCE_TEXT}NoYes`);
     act(() => {
       fireEvent.click(screen.getByRole("button", { name: "No" }));
     });

@@ -19,23 +19,39 @@ import {
   Verbalization,
 } from "../situation_overview/data.ts";
 import type { StoryFlags } from "./components/story_pager.tsx";
-import {
-  carPrompts,
-  carStepTitles,
-  EDIT_CAR,
-  EDIT_STARR,
-  STORY_SAVED_EVENT,
-  skillColor,
-  skillIcon,
-  starrPrompts,
-  starrStepTitles,
-  UNKNOWN_SKILL_COLOR,
-  WRITE_CAR,
-  WRITE_STARR,
-} from "./components/verbalization_card.tsx";
+import { skillColor, skillIcon, UNKNOWN_SKILL_COLOR } from "./components/verbalization_card.tsx";
 import { ExerciseResult, exercise_result_page } from "./exercise_result_page.tsx";
 import { ExerciseType } from "./exercise_type.ts";
 import { OpenPathExercisePage, op_exercise_page } from "./op_exercise_page.tsx";
+
+/** The story card's words and event. */
+const SAID = {
+  WRITE_CAR: "Write a CAR story",
+  WRITE_STARR: "Write a STARR story",
+  EDIT_CAR: "Edit your CAR story",
+  EDIT_STARR: "Edit your STARR story",
+  STORY_SAVED_EVENT: "verbalization_story_saved",
+  carStepTitles: ["CAR - Step 1", "CAR - Step 2", "CAR - Step 3"],
+  carPrompts: [
+    "CHALLENGE: Describe the context or challenge you met. How was this unusual to you?",
+    "ACTION: Describe the actions you took to adapt to this situation. What choices did you make, and how did you react?",
+    "RESULT: How did this situation turn out, as an effect of your actions? How do the results relate to the skills you gained experience with?",
+  ],
+  starrStepTitles: [
+    "STARR - Step 1",
+    "STARR - Step 2",
+    "STARR - Step 3",
+    "STARR - Step 4",
+    "STARR - Step 5",
+  ],
+  starrPrompts: [
+    "SITUATION: Describe where you were. What was happening around you?",
+    "TASK: Describe your perspective. What did you want to happen?",
+    "ACTION: Describe how you managed this situation. What actions did you take?",
+    "RESULT: Describe the results of your actions. How did it all turn out?",
+    "RELATE: Describe how this relates to your chosen skill. How can you use this skill in future situations?",
+  ],
+} as const;
 
 vi.mock("../situation_overview/components/situation_overview_three.tsx", async () => ({
   SituationOverviewThree: (
@@ -211,7 +227,7 @@ describe("a story card's controls, mode by mode", () => {
       control: "Edit",
       mode: "edit",
       flags: "_editMode",
-      buttons: [EDIT_STARR],
+      buttons: [SAID.EDIT_STARR],
       events: 1,
       page: 1,
       rows: STORED,
@@ -232,7 +248,7 @@ describe("a story card's controls, mode by mode", () => {
       name: "show without text: a story button opens the wizard",
       text: "",
       before: [],
-      control: WRITE_CAR,
+      control: SAID.WRITE_CAR,
       mode: "wizard",
       flags: WIZARD,
       buttons: [],
@@ -260,7 +276,7 @@ describe("a story card's controls, mode by mode", () => {
       control: "Save",
       mode: "edit",
       flags: "_editMode",
-      buttons: [EDIT_STARR],
+      buttons: [SAID.EDIT_STARR],
       events: 2,
       page: 1,
       rows: STORED,
@@ -281,7 +297,7 @@ describe("a story card's controls, mode by mode", () => {
       name: "edit: the frame's button opens the wizard on its first step",
       text: "Told",
       before: ["Edit"],
-      control: EDIT_STARR,
+      control: SAID.EDIT_STARR,
       mode: "wizard",
       flags: WIZARD,
       buttons: [],
@@ -293,7 +309,7 @@ describe("a story card's controls, mode by mode", () => {
     {
       name: "wizard, first step: the right button goes on",
       text: "Told",
-      before: ["Edit", EDIT_STARR],
+      before: ["Edit", SAID.EDIT_STARR],
       control: "Next step",
       mode: "wizard",
       flags: WIZARD,
@@ -306,7 +322,7 @@ describe("a story card's controls, mode by mode", () => {
     {
       name: "wizard, first step: the left button saves",
       text: "Told",
-      before: ["Edit", EDIT_STARR],
+      before: ["Edit", SAID.EDIT_STARR],
       control: "Save",
       mode: "show",
       flags: "none",
@@ -318,7 +334,7 @@ describe("a story card's controls, mode by mode", () => {
     {
       name: "wizard, later step: the left button goes back",
       text: "Told",
-      before: ["Edit", EDIT_STARR, "Next step", "Next step"],
+      before: ["Edit", SAID.EDIT_STARR, "Next step", "Next step"],
       control: "Previous step",
       mode: "wizard",
       flags: WIZARD,
@@ -331,7 +347,7 @@ describe("a story card's controls, mode by mode", () => {
     {
       name: "wizard, last step: the right button saves",
       text: "Told",
-      before: ["Edit", EDIT_STARR, "Next step", "Next step", "Next step", "Next step"],
+      before: ["Edit", SAID.EDIT_STARR, "Next step", "Next step", "Next step", "Next step"],
       control: "Save",
       mode: "show",
       flags: "none",
@@ -345,7 +361,7 @@ describe("a story card's controls, mode by mode", () => {
       text: "Told",
       before: [
         "Edit",
-        EDIT_STARR,
+        SAID.EDIT_STARR,
         ["Skill", "creativity"],
         "Next step",
         "Next step",
@@ -395,7 +411,7 @@ describe("a story card's controls, mode by mode", () => {
       rows: row.rows,
       step: row.step,
     });
-    expect(events().every((event) => event === STORY_SAVED_EVENT)).toBe(true);
+    expect(events().every((event) => event === SAID.STORY_SAVED_EVENT)).toBe(true);
     const refused = row.name.includes("refused");
     expect(log.mock.calls.some(([line]) => line === "FILL COMPETENCE")).toBe(refused);
     // The other hub's flags never move.
@@ -428,7 +444,7 @@ describe("the pager", () => {
     });
     expect(flagsOf(exercise_result_page)).toBe("_editMode _newCardInit");
     expect(card(2)).toHaveAttribute("data-mode", "edit");
-    expect(buttons(card(2))).toEqual([WRITE_CAR, WRITE_STARR]);
+    expect(buttons(card(2))).toEqual([SAID.WRITE_CAR, SAID.WRITE_STARR]);
     expect(pager().querySelector("[data-backdrop-blur]")?.getAttribute("data-backdrop-blur")).toBe(
       "3",
     );
@@ -587,7 +603,7 @@ describe("the story card's content", () => {
 
   it("keeps the text across the wizard's steps and opens it again on the first step", async () => {
     const situation = await openOneSkill([story("")]);
-    tap(card(1), WRITE_CAR);
+    tap(card(1), SAID.WRITE_CAR);
     const field = () =>
       within(card(1)).getByRole("textbox", { name: "Your story" }) as HTMLTextAreaElement;
     const seen: string[] = [];
@@ -600,7 +616,7 @@ describe("the story card's content", () => {
       });
       if (step < 2) tap(card(1), "Next step");
     }
-    expect(seen).toEqual(carStepTitles.map((title, i) => `${title}: ${carPrompts[i]}`));
+    expect(seen).toEqual(SAID.carStepTitles.map((title, i) => `${title}: ${SAID.carPrompts[i]}`));
     tap(card(1), "Previous step");
     expect(field()).toHaveValue("Hard. Tried. Worked.");
     tap(card(1), "Next step");
@@ -610,7 +626,7 @@ describe("the story card's content", () => {
       freeText: "Hard. Tried. Worked.",
     });
     tap(card(1), "Edit");
-    tap(card(1), EDIT_CAR);
+    tap(card(1), SAID.EDIT_CAR);
     expect(within(card(1)).getByTestId("wizard-step")).toHaveTextContent("CAR - Step 1");
     expect(await rows()).toEqual(["Hard. Tried. Worked. [Active listening]"]);
   });
@@ -626,7 +642,7 @@ describe("the story card's content", () => {
     });
     const shown = vi.spyOn(HTMLElement.prototype, "scrollIntoView").mockImplementation(() => {});
     await openOneSkill([story("")]);
-    tap(card(1), WRITE_STARR);
+    tap(card(1), SAID.WRITE_STARR);
     const field = within(card(1)).getByRole("textbox", { name: "Your story" });
     act(() => field.focus());
     shown.mockClear();
@@ -641,7 +657,7 @@ describe("the story card's content", () => {
 
   it("walks the five STARR steps", async () => {
     await openOneSkill([story("")]);
-    tap(card(1), WRITE_STARR);
+    tap(card(1), SAID.WRITE_STARR);
     const seen: string[] = [];
     for (let step = 0; step < 5; step++) {
       seen.push(
@@ -649,7 +665,9 @@ describe("the story card's content", () => {
       );
       if (step < 4) tap(card(1), "Next step");
     }
-    expect(seen).toEqual(starrStepTitles.map((title, i) => `${title}: ${starrPrompts[i]}`));
+    expect(seen).toEqual(
+      SAID.starrStepTitles.map((title, i) => `${title}: ${SAID.starrPrompts[i]}`),
+    );
     expect(within(card(1)).queryByRole("button", { name: "Next step" })).toBeNull();
   });
 

@@ -22,9 +22,16 @@ import {
   startOn,
 } from "../situation_overview/components/overview_test_support.tsx";
 import { data, type Situation, Verbalization } from "../situation_overview/data.ts";
-import { COPIED_MESSAGE, DELETE_STORY_TEXT, SHARE_PREFIX } from "./popup_card.tsx";
-import { NO_STORIES_TEXT, openStoryPopup } from "./skill_page.tsx";
+import { openStoryPopup } from "./skill_page.tsx";
 import { Storybook } from "./storybook.tsx";
+
+/** The popup's words. */
+const SAID = {
+  SHARE_PREFIX: "While using Quorvit I found out that ",
+  COPIED_MESSAGE: "Copied to clipboard!",
+  DELETE_STORY_TEXT: "Do you want to delete this story?",
+  NO_STORIES_TEXT: "You don't have any stories for this skill yet :(",
+} as const;
 
 const SIZE = { width: 375, height: 812 };
 const SENTENCE =
@@ -191,9 +198,9 @@ describe("copying and sharing", () => {
       `clipboard ${JSON.stringify(SENTENCE)}`,
       "event copied_story_to_clipboard",
     ]);
-    expect(screen.queryByText(COPIED_MESSAGE)).toBeNull();
+    expect(screen.queryByText(SAID.COPIED_MESSAGE)).toBeNull();
     await act(async () => finish());
-    expect(screen.getByRole("status")).toHaveTextContent(COPIED_MESSAGE);
+    expect(screen.getByRole("status")).toHaveTextContent(SAID.COPIED_MESSAGE);
   });
 
   it("shows nothing when the clipboard refuses, and has logged the event all the same", async () => {
@@ -210,7 +217,7 @@ describe("copying and sharing", () => {
     openPopup();
     act(() => press("front", "Flip"));
     await act(async () => press("back", "Share as text"));
-    expect(fakes.share.shares).toEqual([{ text: SHARE_PREFIX + SENTENCE }]);
+    expect(fakes.share.shares).toEqual([{ text: SAID.SHARE_PREFIX + SENTENCE }]);
     expect(fakes.clipboard.writes).toEqual([]);
   });
 });
@@ -334,7 +341,7 @@ describe("deleting a story", () => {
       await waitFor(() => expect(document.querySelectorAll("[data-popup-side]")).toHaveLength(1));
     }
     act(() => press(given.from, "Delete"));
-    expect(screen.getByText(DELETE_STORY_TEXT)).toBeInTheDocument();
+    expect(screen.getByText(SAID.DELETE_STORY_TEXT)).toBeInTheDocument();
     fireEvent.click(screen.getByRole("button", { name: "Yes" }));
 
     // Back on the skill page, which shows the remaining cards at once.
@@ -357,7 +364,7 @@ describe("deleting a story", () => {
     await askToDeleteTheOnlyStory();
     fireEvent.click(screen.getByRole("button", { name: "Yes" }));
     expect(routeNames()).toEqual(["/", "/SkillPage"]);
-    expect(screen.getByText(NO_STORIES_TEXT)).toBeInTheDocument();
+    expect(screen.getByText(SAID.NO_STORIES_TEXT)).toBeInTheDocument();
     expect(data.stashedSituations).toEqual([]);
     await restart();
     expect(await rows("situations")).toBe(0);

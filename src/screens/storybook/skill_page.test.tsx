@@ -7,7 +7,6 @@ import {
   removePlatformFakes,
 } from "../../platform/service_fakes.ts";
 import { written_prompts } from "../help_center/written_prompts.ts";
-import { LIMIT_MESSAGE } from "../home/components/second_home_page/home_dialogs.tsx";
 import { SituationCreation } from "../pages.ts";
 import {
   makeSituation,
@@ -16,8 +15,16 @@ import {
   startOn,
 } from "../situation_overview/components/overview_test_support.tsx";
 import { Competence, data, type Situation, Skill } from "../situation_overview/data.ts";
-import { NO_STORIES_TEXT, newSituationText, SkillPage } from "./skill_page.tsx";
-import { _launchURL, LEARN_MORE } from "./soft_skill_box.tsx";
+import { SkillPage } from "./skill_page.tsx";
+import { _launchURL } from "./soft_skill_box.tsx";
+
+/** The skill page's words. */
+const SAID = {
+  NO_STORIES_TEXT: "You don't have any stories for this skill yet :(",
+  LEARN_MORE: "LEARN MORE",
+  LIMIT_MESSAGE:
+    "You already have 3 or more open situations. Complete some before starting new situations!",
+} as const;
 
 const row = (skill: string) => written_prompts.prompts.find((r) => r.skill === skill)!;
 
@@ -83,14 +90,14 @@ describe("the skill card", () => {
       "What Communication is about.",
     );
 
-    fireEvent.click(page().getByRole("button", { name: LEARN_MORE }));
+    fireEvent.click(page().getByRole("button", { name: SAID.LEARN_MORE }));
     const entries = page().getByTestId("learn-more-entries");
     expect(
       [...entries.querySelectorAll("[data-learn-more]")].map((e) =>
         e.getAttribute("data-learn-more"),
       ),
     ).toEqual(["A guide", "A broken link"]);
-    expect(page().queryByRole("button", { name: LEARN_MORE })).toBeNull();
+    expect(page().queryByRole("button", { name: SAID.LEARN_MORE })).toBeNull();
     expect(page().queryByTestId("skill-description")).toBeNull();
 
     fireEvent.click(page().getByRole("button", { name: "Show the description" }));
@@ -102,7 +109,7 @@ describe("the skill card", () => {
     data.skills.push(downloadedSkill("CREATIVITY"));
     openPage("Creativity");
     expect(page().getByTestId("skill-description")).toHaveTextContent("What CREATIVITY is about.");
-    fireEvent.click(page().getByRole("button", { name: LEARN_MORE }));
+    fireEvent.click(page().getByRole("button", { name: SAID.LEARN_MORE }));
     expect(page().getByTestId("learn-more-entries")).toBeEmptyDOMElement();
   });
 
@@ -111,7 +118,7 @@ describe("the skill card", () => {
     expect(page().getByTestId("skill-title")).toHaveTextContent("Creativity");
     expect(page().getByTestId("skill-description")).toHaveTextContent(/^$/);
     expect(document.querySelectorAll("[data-sub-skill]")).toHaveLength(0);
-    expect(page().getByText(NO_STORIES_TEXT)).toBeInTheDocument();
+    expect(page().getByText(SAID.NO_STORIES_TEXT)).toBeInTheDocument();
   });
 
   it.each([
@@ -166,7 +173,7 @@ describe("opening a learn-more link", () => {
   it("a refused link changes nothing on the page and tells only the console", async () => {
     data.skills.push(downloadedSkill("Communication", [BROKEN]));
     openPage("Communication");
-    fireEvent.click(page().getByRole("button", { name: LEARN_MORE }));
+    fireEvent.click(page().getByRole("button", { name: SAID.LEARN_MORE }));
     await act(async () => {
       fireEvent.click(page().getByRole("button", { name: "Open it" }));
     });
@@ -184,7 +191,9 @@ describe("starting a situation from a skill without stories", () => {
   ])("with %d open situations opens %s", (open, _what) => {
     for (let i = 0; i < open; i++) data.situations.push(makeSituation({ title: `open ${i}` }));
     openPage("Creativity");
-    fireEvent.click(page().getByRole("button", { name: newSituationText("Creativity") }));
+    fireEvent.click(
+      page().getByRole("button", { name: "Start a new Situation for Creativity now!" }),
+    );
     if (open < 3) {
       // A plain page route without a name of its own.
       expect(routeNames()).toEqual(["/", "/SkillPage", "(page)"]);
@@ -193,7 +202,7 @@ describe("starting a situation from a skill without stories", () => {
       expect(screen.getByTestId("naming-panel")).toBeInTheDocument();
     } else {
       expect(routeNames()).toEqual(["/", "/SkillPage", "(dialog)"]);
-      expect(screen.getByRole("dialog")).toHaveTextContent(LIMIT_MESSAGE);
+      expect(screen.getByRole("dialog")).toHaveTextContent(SAID.LIMIT_MESSAGE);
       expect(written_prompts.selectedSkill).toBeNull();
       fireEvent.click(screen.getByRole("button", { name: "Close" }));
       expect(routeNames()).toEqual(["/", "/SkillPage"]);
@@ -219,7 +228,7 @@ describe("the stories carousel", () => {
       expect(shown.map((d) => d.getAttribute("aria-current"))).toEqual(
         shown.map((_, i) => (i === 0 ? "true" : null)),
       );
-      expect(page().queryByText(NO_STORIES_TEXT)).toBeNull();
+      expect(page().queryByText(SAID.NO_STORIES_TEXT)).toBeNull();
     },
   );
 

@@ -10,8 +10,14 @@ import {
   startOn,
 } from "../situation_overview/components/overview_test_support.tsx";
 import { data, Verbalization } from "../situation_overview/data.ts";
-import { _seen, _skillStories, STORYBOOK_REDRAW_MS, Storybook, tileLabel } from "./storybook.tsx";
-import { PULSE_BASE_MS, StoryBookBubble } from "./storybook_bubble.tsx";
+import { _seen, _skillStories, Storybook, tileLabel } from "./storybook.tsx";
+import { StoryBookBubble } from "./storybook_bubble.tsx";
+
+/** The storybook's times. */
+const SAID = {
+  STORYBOOK_REDRAW_MS: 500,
+  PULSE_BASE_MS: 800,
+} as const;
 
 const creativity = written_prompts.prompts.find((row) => row.skill === "Creativity")!;
 
@@ -95,8 +101,8 @@ describe("grouping the stories by skill", () => {
 
 describe("the story badge", () => {
   it.each([
-    [0, PULSE_BASE_MS],
-    [0.999, PULSE_BASE_MS + 699],
+    [0, SAID.PULSE_BASE_MS],
+    [0.999, SAID.PULSE_BASE_MS + 699],
   ])("with the random draw at %d pulses at each end of a %d ms run", (draw, ms) => {
     vi.useFakeTimers();
     vi.spyOn(Math, "random").mockReturnValue(draw);
@@ -143,7 +149,7 @@ describe("the storybook page", () => {
         .length;
     startOn(<Storybook />);
     const first = draws();
-    act(() => vi.advanceTimersByTime(STORYBOOK_REDRAW_MS));
+    act(() => vi.advanceTimersByTime(SAID.STORYBOOK_REDRAW_MS));
     expect(draws()).toBe(first + 1);
 
     act(() => void appNavigator.push(<Storybook />, { allowDuplicate: true }));
@@ -154,7 +160,7 @@ describe("the storybook page", () => {
     const afterLeaving = draws();
     // The page that left took its timer with it.
     expect(vi.getTimerCount()).toBe(0);
-    act(() => vi.advanceTimersByTime(2 * STORYBOOK_REDRAW_MS));
+    act(() => vi.advanceTimersByTime(2 * SAID.STORYBOOK_REDRAW_MS));
     expect(draws()).toBe(afterLeaving);
     expect(errors).not.toHaveBeenCalled();
   });

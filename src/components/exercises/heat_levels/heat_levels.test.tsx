@@ -25,7 +25,11 @@ import {
   SwipeSortData,
 } from "../../../screens/situation_overview/data.ts";
 import { agreedCompetencesOf, presetLevel } from "./components/body.tsx";
-import { SETTLE_MS } from "./components/slot_moves.ts";
+
+/** The moves' times, as the game gives them. */
+const SAID = {
+  SETTLE_MS: 450,
+} as const;
 
 let fileName = "";
 let counter = 0;
@@ -323,7 +327,7 @@ describe("any sequence of taps, swipes and dots on the page", () => {
           const wasMoving = level().hasAttribute("data-moving");
           tap(arrow);
           log.push(arrow);
-          if (performance.now() - acceptedAt < SETTLE_MS) {
+          if (performance.now() - acceptedAt < SAID.SETTLE_MS) {
             // Within 450 ms of the tap that started a move, nothing changes.
             expect(wasMoving, log.join(", ")).toBe(true);
             expect(read(), log.join(", ")).toBe(before);
@@ -486,6 +490,9 @@ describe("the second level and FINISH", () => {
     toLevelTwo();
     expect(level()).toHaveAttribute("data-level", "2");
     expect(on().getByRole("button", { name: "Previous Level" })).toBeInTheDocument();
+    expect(level()).toHaveTextContent(
+      "Which sub-skill feels most relevant to your situation?Place the most relevant competence here",
+    );
     for (const step of steps) {
       if (step === "Up") move("Up");
       else {

@@ -14,14 +14,20 @@ import {
   Skill,
   type SwipeSortData,
 } from "../../../screens/situation_overview/data.ts";
-import {
-  _FallingAnimationState,
-  COMPETENCE_NOT_FOUND,
-  returnListAsQuestions,
-  TUTORIAL_LINES,
-} from "./falling_animation_state.ts";
+import { _FallingAnimationState, returnListAsQuestions } from "./falling_animation_state.ts";
 import { FALLING_LEAF_ARTBOARD } from "./falling_leaf_artboard.tsx";
 import { startFakeFrameClock } from "./frame_clock.fixture.ts";
+
+/** The leaf sort's words. */
+const SAID = {
+  COMPETENCE_NOT_FOUND: "404 not found",
+  TUTORIAL_LINES: [
+    "Welcome to Leaves Sort exercise. A set of questions will appear on the screen. The leaves represent the question answers. \n\nSwipe right if you agree to a question",
+    "Swipe left if you disagree with a question.",
+    "Hold down the finger on the screen if you need more time to think about the answer.",
+    "Let the leaf pass if you don't know how to answer the question yet. The question will reappear after a while.",
+  ],
+} as const;
 
 const FRAME = 16;
 
@@ -147,7 +153,11 @@ describe("the tutorial", () => {
     openSituation();
     const g = start();
     const { game, rive } = g;
-    expect([game.text, game.textOpacity, game.inputLocked]).toEqual([TUTORIAL_LINES[0], 0, true]);
+    expect([game.text, game.textOpacity, game.inputLocked]).toEqual([
+      SAID.TUTORIAL_LINES[0],
+      0,
+      true,
+    ]);
     g.after(3000);
     expect(game.textOpacity).toBe(1);
     expect(game.loopController.isAnimating).toBe(true);
@@ -172,7 +182,7 @@ describe("the tutorial", () => {
 
     // One timeline per text: it shows after 1 s, its leaf falls after 7.5 s.
     g.after(1000);
-    expect([game.step, game.text, game.textOpacity]).toEqual([1, TUTORIAL_LINES[1], 1]);
+    expect([game.step, game.text, game.textOpacity]).toEqual([1, SAID.TUTORIAL_LINES[1], 1]);
     g.after(6500);
     expect(game.leafController.isAnimating).toBe(true);
     g.until(() => rive.triggerCount("tut2") === 1, "tut2");
@@ -191,7 +201,7 @@ describe("the tutorial", () => {
     expect([game.textOpacity, game.leafController.isAnimating]).toEqual([0, true]);
 
     g.until(() => game.step === 3, "step 3");
-    expect(game.text).toBe(TUTORIAL_LINES[3]);
+    expect(game.text).toBe(SAID.TUTORIAL_LINES[3]);
     g.until(() => game.leafController.isAnimating, "the last tutorial leaf falls");
     game.rightDrop();
     game.leftDrop();
@@ -359,7 +369,7 @@ describe("the questions and titles of the tree", () => {
     [0, "Curiosity"],
     [1, "Originality"],
     [2, "Active listening"],
-    [3, COMPETENCE_NOT_FOUND],
+    [3, SAID.COMPETENCE_NOT_FOUND],
   ])("question %i is filed as %s", (index, title) => {
     openSituation();
     const game = new _FallingAnimationState();

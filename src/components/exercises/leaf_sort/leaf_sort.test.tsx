@@ -7,9 +7,18 @@ import { ExerciseResult, LeafSort } from "../../../screens/pages.ts";
 import { HomeStandIn } from "../../../screens/situation_overview/components/overview_test_stand_ins.tsx";
 import { resetSharedState } from "../../../screens/situation_overview/components/overview_test_support.tsx";
 import { Competence, data, Situation, Skill } from "../../../screens/situation_overview/data.ts";
-import { TUTORIAL_LINES } from "./falling_animation_state.ts";
 import { startFakeFrameClock } from "./frame_clock.fixture.ts";
-import { LEAF_SORT_ROUTE } from "./leaf_sort.tsx";
+
+/** The leaf sort's words and name. */
+const SAID = {
+  TUTORIAL_LINES: [
+    "Welcome to Leaves Sort exercise. A set of questions will appear on the screen. The leaves represent the question answers. \n\nSwipe right if you agree to a question",
+    "Swipe left if you disagree with a question.",
+    "Hold down the finger on the screen if you need more time to think about the answer.",
+    "Let the leaf pass if you don't know how to answer the question yet. The question will reappear after a while.",
+  ],
+  LEAF_SORT_ROUTE: "Leaf_Sort",
+} as const;
 
 // The pages these tests open load on demand; have their code here first.
 beforeAll(async () => {
@@ -45,7 +54,7 @@ function openGame() {
   });
   render(<NavigatorView />);
   act(() => {
-    void appNavigator.pushNamed(LEAF_SORT_ROUTE);
+    void appNavigator.pushNamed(SAID.LEAF_SORT_ROUTE);
   });
   advance(300);
 }
@@ -81,7 +90,7 @@ describe("the leaf sort page", () => {
     expect(screen.getByTestId("leaf-sort-surface").dataset.ignoring).toBe("true");
     advance(3000);
     expect(text().dataset.textOpacity).toBe("1");
-    expect(text().textContent).toBe(TUTORIAL_LINES[0]);
+    expect(text().textContent).toBe(SAID.TUTORIAL_LINES[0]);
     advance(6000);
     const { numbers } = riveInputs();
     expect(numbers.leafVertical).toBeGreaterThan(0);

@@ -32,14 +32,18 @@ import {
 } from "../../../screens/situation_overview/data.ts";
 import { SwipeSortOpenScreen } from "./open_path/swipe_sort_open_screen.tsx";
 import {
-  COMPLETED_EVENT,
   competenceOfQuestion,
-  NOT_FOUND,
   returnSkillID,
   SAVE_FAILED_TEXT,
   SwipeSort,
 } from "./swipe_sort_exercise.tsx";
 import { SwipeSortScreen } from "./swipe_sort_screen.tsx";
+
+/** The swipe sort's words and event. */
+const SAID = {
+  COMPLETED_EVENT: "completed_exploration_exercise",
+  NOT_FOUND: "404 not found",
+} as const;
 
 vi.mock(
   "../../../screens/situation_overview/components/situation_overview_three.tsx",
@@ -317,7 +321,7 @@ describe("the end of a round, stored and read back", () => {
     expect(read.swipeSortData.map((r) => r.id)).toEqual(situation.swipeSortData.map((r) => r.id));
     expect([read.exploration, read.insight, read.wwyrCompetences]).toEqual(["swipe", ...c.insight]);
     expect([situation.insight, situation.wwyrCompetences]).toEqual(c.insight);
-    expect(asRecorder(currentAnalytics()).events).toEqual([COMPLETED_EVENT]);
+    expect(asRecorder(currentAnalytics()).events).toEqual([SAID.COMPLETED_EVENT]);
   });
 });
 
@@ -640,8 +644,8 @@ describe("the deck", () => {
   it("finds a question's competence and its skill in tree order", () => {
     const skills = tree();
     expect(competenceOfQuestion("Were you clear?", skills)).toBe("Clarity");
-    expect(competenceOfQuestion("What was it like?", skills)).toBe(NOT_FOUND);
+    expect(competenceOfQuestion("What was it like?", skills)).toBe(SAID.NOT_FOUND);
     expect(returnSkillID("Delegating", skills)).toBe(3);
-    expect(returnSkillID(NOT_FOUND, skills)).toBe(0);
+    expect(returnSkillID(SAID.NOT_FOUND, skills)).toBe(0);
   });
 });

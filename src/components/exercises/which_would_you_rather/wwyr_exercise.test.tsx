@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from "@testing-library/react";
+import { act, fireEvent, screen, within } from "@testing-library/react";
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { Global } from "../../../constants.ts";
 import { failingEngine } from "../../../database/engine_wrappers.fixture.ts";
@@ -24,7 +24,12 @@ import {
   Skill,
   SwipedCompetence,
 } from "../../../screens/situation_overview/data.ts";
-import { NOT_ENOUGH } from "./wwyr_widget.tsx";
+
+/** The game's words. */
+const SAID = {
+  NOT_ENOUGH: "Not enough competences were swiped",
+  HEADING: "Choose the most suited competence",
+} as const;
 
 let fileName = "";
 let counter = 0;
@@ -154,7 +159,7 @@ function read(slot: "upper" | "lower"): string {
   const title = shown.querySelector("[data-card-title]")?.textContent ?? "";
   const definition = shown.querySelector("[data-card-definition]")?.textContent ?? "";
   if (title !== "") return definition === "" ? `${title} (undefined)` : title;
-  return definition === NOT_ENOUGH ? "(none)" : definition === "" ? "(blank)" : definition;
+  return definition === SAID.NOT_ENOUGH ? "(none)" : definition === "" ? "(blank)" : definition;
 }
 
 /** Both cards and the bar's percentage. */
@@ -403,5 +408,15 @@ describe("which-would-you-rather", () => {
       vi.advanceTimersByTime(400);
     });
     expect(moving("leaving")).toBeUndefined();
+  });
+});
+
+describe("the game's heading", () => {
+  it("asks for the most suited competence above its bar", async () => {
+    seedTree();
+    await openGame({ answers: ["Listening", "Clarity", "Delegating", "Coaching"] });
+    const heading = within(game()).getByText(SAID.HEADING);
+    expect(heading.closest("[data-screen]")).toBe(game());
+    expect(game().querySelector('[role="progressbar"]')).not.toBeNull();
   });
 });

@@ -8,7 +8,14 @@ import { appNavigator, NavigatorView } from "../../../platform/navigator/index.t
 import { setSqliteEngineFactory } from "../../../platform/sqlite/index.ts";
 import { dropMemoryDatabase, openMemoryEngine } from "../../../platform/sqlite/memory_engine.ts";
 import { SelectedOptions } from "../../situation_overview/data.ts";
-import { QUESTION, showTrackingConsent } from "./tracking_consent.tsx";
+import { showTrackingConsent } from "./tracking_consent.tsx";
+
+/** The consent dialog's words. */
+const SAID = {
+  QUESTION: "We collect anonymous data about how you use Quorvit, so we can make it better!",
+  STOP_TEXT:
+    "From now on, we will stop collecting anonymous data from your device. The previously collected data will stay in the database for analytics purposes.",
+} as const;
 
 type Start = "yes" | "no" | "unanswered";
 const memoryOf: Record<Start, boolean | null> = { yes: true, no: false, unanswered: null };
@@ -89,7 +96,7 @@ describe("the consent dialog", () => {
     await startWith(start);
     const dialog = open();
     const has = (text: string) => within(dialog).queryByText(text) !== null;
-    expect(has(QUESTION)).toBe(true);
+    expect(has(SAID.QUESTION)).toBe(true);
     expect({
       note: has("Note: You have previously agreed"),
       stop: has("Stop collecting..."),
@@ -127,6 +134,7 @@ describe("the consent dialog", () => {
           tap(name);
           // The stop view alone: nothing is switched or stored yet.
           expect(screen.getByTestId("tracking-consent").dataset.view).toBe("stop");
+          expect(screen.getByTestId("tracking-consent")).toHaveTextContent(SAID.STOP_TEXT);
           expect(recorder().collectionSwitches).toEqual([]);
           continue;
         }

@@ -1,5 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { type PagerMove, SETTLE_MS, SlotMoves } from "./slot_moves.ts";
+import { type PagerMove, SlotMoves } from "./slot_moves.ts";
+
+/** The moves' times, as the game gives them. */
+const SAID = {
+  SETTLE_MS: 450,
+} as const;
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout", "Date"] });
@@ -252,7 +257,7 @@ describe("any sequence of taps, swipes and dots", () => {
           if (choice === 0) machine.moveUp();
           else machine.moveDown();
           log.push(choice === 0 ? "up" : "down");
-          if (now - acceptedAt < SETTLE_MS) {
+          if (now - acceptedAt < SAID.SETTLE_MS) {
             // Within 450 ms of a move's tap nothing changes.
             expect(wasMoving, log.join(", ")).toBe(true);
             expect(JSON.stringify(s), log.join(", ")).toBe(before);
@@ -280,7 +285,8 @@ describe("any sequence of taps, swipes and dots", () => {
         const standing = [...s.slots.filter((title) => title !== ""), ...s.candidates];
         expect(standing.sort(), `seed ${seed}: ${log.join(", ")}`).toEqual([...agreed].sort());
         expect(s.slots).toHaveLength(slotCount);
-        if (Date.now() - acceptedAt >= SETTLE_MS) expect(s.isMoving, log.join(", ")).toBe(false);
+        if (Date.now() - acceptedAt >= SAID.SETTLE_MS)
+          expect(s.isMoving, log.join(", ")).toBe(false);
       }
       machine.release();
     }

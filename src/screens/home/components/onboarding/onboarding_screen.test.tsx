@@ -6,8 +6,12 @@ import { setSqliteEngineFactory } from "../../../../platform/sqlite/index.ts";
 import { dropMemoryDatabase, openMemoryEngine } from "../../../../platform/sqlite/memory_engine.ts";
 import { OnboardingScreen as ReplayScreen } from "../../../profile_page/tutorials/onboarding/onboarding_screen.tsx";
 import { SelectedOptions } from "../../../situation_overview/data.ts";
-import { SKIP_MESSAGE } from "./components/body.tsx";
 import { OnboardingScreen } from "./onboarding_screen.tsx";
+
+/** The onboarding's words. */
+const SAID = {
+  SKIP_MESSAGE: "You can see this tutorial again by going to Settings -> Tutorials",
+} as const;
 
 type Form = "first run" | "replay";
 
@@ -268,7 +272,7 @@ describe("the onboarding's endings", () => {
       show("first run");
       if (ending === "Skip, Ok!") {
         tap(inBody().getByRole("button", { name: "Skip" }));
-        expect(screen.getByRole("dialog")).toHaveTextContent(SKIP_MESSAGE);
+        expect(screen.getByRole("dialog")).toHaveTextContent(SAID.SKIP_MESSAGE);
         tap(screen.getByRole("button", { name: "Ok!" }));
       } else {
         goTo(4);

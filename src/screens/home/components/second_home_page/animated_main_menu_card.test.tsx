@@ -6,7 +6,12 @@ import { written_prompts } from "../../../help_center/written_prompts.ts";
 import { SituationCreation } from "../../../pages.ts";
 import { data, Situation } from "../../../situation_overview/data.ts";
 import { AnimatedMainMenuCard } from "./animated_main_menu_card.tsx";
-import { LIMIT_MESSAGE } from "./home_dialogs.tsx";
+
+/** The menu card's words. */
+const SAID = {
+  LIMIT_MESSAGE:
+    "You already have 3 or more open situations. Complete some before starting new situations!",
+} as const;
 
 function Home() {
   return (
@@ -58,7 +63,7 @@ describe("the main menu card", () => {
     withOpenSituations(open);
     tap(tile);
     if (outcome === "limit") {
-      expect(dialog()).toHaveTextContent(LIMIT_MESSAGE);
+      expect(dialog()).toHaveTextContent(SAID.LIMIT_MESSAGE);
       expect(shownMenu()).toBe("mainMenu");
       expect(appNavigator.routes.map((r) => r.kind)).toEqual(["page", "dialog"]);
     } else if (outcome === "creation") {

@@ -13,8 +13,16 @@ import { START_MATRIX } from "../../../../platform/ui/matrix.ts";
 import { PANEL_SLIDE_MS } from "../../../../platform/ui/sliding_panel.tsx";
 import { data, EmojiMetadata, SelectedOptions, Situation } from "../../data.ts";
 import { FlipSideContext } from "../overview/flip_side_context.ts";
-import { NOT_SHOWN_AGAIN_QUESTION, PROGRESS_RESET_QUESTION } from "./backside_dialogs.tsx";
-import { ADVANCED_FROM_CANVAS, SituationOverviewBackside } from "./situation_overview_backside.tsx";
+import { SituationOverviewBackside } from "./situation_overview_backside.tsx";
+
+/** The back side's questions and event. */
+const SAID = {
+  PROGRESS_RESET_QUESTION:
+    "If you exit now, your progression in the guided exercise will be reset.",
+  NOT_SHOWN_AGAIN_QUESTION:
+    "If you exit now, the guided exercise will not be shown again for this canvas.",
+  ADVANCED_FROM_CANVAS: "advanced_from_canvas",
+} as const;
 
 let fileName = "";
 let counter = 0;
@@ -175,7 +183,7 @@ describe("the plain confirm mark", () => {
     expect(save).toHaveBeenCalledTimes(1);
     expect(save).toHaveBeenCalledWith(situation.emojiCanvas);
     for (const write of split) expect(write).not.toHaveBeenCalled();
-    expect(events()).toEqual([ADVANCED_FROM_CANVAS]);
+    expect(events()).toEqual([SAID.ADVANCED_FROM_CANVAS]);
     expect(situation.isSaved).toBe(true);
     expect(calls.saved).toBe(1);
     expect(side().dataset.editing).toBe("false");
@@ -183,7 +191,7 @@ describe("the plain confirm mark", () => {
     press("edit-button");
     press("confirm");
     expect(save).toHaveBeenCalledTimes(2);
-    expect(events()).toEqual([ADVANCED_FROM_CANVAS]);
+    expect(events()).toEqual([SAID.ADVANCED_FROM_CANVAS]);
     const read = await stored(situation);
     expect(read.emojiCanvas.currentMetaData?.map((m) => m.emoji)).toEqual(["🐙"]);
   });
@@ -307,7 +315,7 @@ describe("the back button", () => {
     async (_n, step, seen, next) => {
       await open({ step, seen, items: ["🐙"] });
       fireEvent.click(screen.getByRole("button", { name: "Back" }));
-      expect(screen.getByText(PROGRESS_RESET_QUESTION)).toBeInTheDocument();
+      expect(screen.getByText(SAID.PROGRESS_RESET_QUESTION)).toBeInTheDocument();
       fireEvent.click(screen.getByRole("button", { name: "Exit" }));
       await act(async () => undefined);
       expect(SelectedOptions.canvasStep).toBe(Number(next));
@@ -372,7 +380,7 @@ describe("the system back key", () => {
     act(() => {
       handled = appNavigator.handleBack();
     });
-    expect(screen.getByText(NOT_SHOWN_AGAIN_QUESTION)).toBeInTheDocument();
+    expect(screen.getByText(SAID.NOT_SHOWN_AGAIN_QUESTION)).toBeInTheDocument();
     fireEvent.click(screen.getByRole("button", { name: "Cancel" }));
     await act(async () => {
       await handled;
@@ -410,7 +418,7 @@ describe("the system back key", () => {
     await act(async () => {
       await appNavigator.handleBack();
     });
-    expect(screen.queryByText(NOT_SHOWN_AGAIN_QUESTION)).toBeNull();
+    expect(screen.queryByText(SAID.NOT_SHOWN_AGAIN_QUESTION)).toBeNull();
     expect(routeNames()).toEqual(["/"]);
   });
 
@@ -419,7 +427,7 @@ describe("the system back key", () => {
     await act(async () => {
       await appNavigator.handleBack();
     });
-    expect(screen.queryByText(NOT_SHOWN_AGAIN_QUESTION)).toBeNull();
+    expect(screen.queryByText(SAID.NOT_SHOWN_AGAIN_QUESTION)).toBeNull();
     expect(routeNames()).toEqual(["/"]);
   });
 });

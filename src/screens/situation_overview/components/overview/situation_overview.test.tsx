@@ -13,7 +13,12 @@ import {
 } from "../overview_test_support.tsx";
 import { SituationOverviewFour } from "../situation_overview_four.tsx";
 import { SituationOverviewThree } from "../situation_overview_three.tsx";
-import { DELETE_TEXT, TUTORIAL_EXIT_TEXT } from "./overview_dialogs.tsx";
+
+/** The overview's questions. */
+const SAID = {
+  DELETE_TEXT: "Do you want to delete this situation?",
+  TUTORIAL_EXIT_TEXT: "If you exit now, your progression in the guided exercise will be reset.",
+} as const;
 
 vi.mock("../backside/situation_overview_backside.tsx", async () => ({
   SituationOverviewBackside: (await import("../overview_test_stand_ins.tsx")).BacksideStandIn,
@@ -143,7 +148,7 @@ describe("the system back key", () => {
       open(variant, canEdit);
       await backKey();
       if (asks) {
-        expect(screen.getByText(TUTORIAL_EXIT_TEXT)).toBeInTheDocument();
+        expect(screen.getByText(SAID.TUTORIAL_EXIT_TEXT)).toBeInTheDocument();
         expect(routeNames()).toEqual(["/", "(dialog)"]);
       } else {
         wait(500);
@@ -210,7 +215,7 @@ describe("the front side's buttons", () => {
     data.situations.push(kept, doomed);
     startOn(<SituationOverviewThree showFrontSide situationIndex={1} canEdit={false} />);
     press("Delete");
-    expect(screen.getByText(DELETE_TEXT)).toBeInTheDocument();
+    expect(screen.getByText(SAID.DELETE_TEXT)).toBeInTheDocument();
     press("No");
     expect(data.situations).toEqual([kept, doomed]);
     expect(routeNames()).toEqual(["/"]);
