@@ -18,8 +18,8 @@ import {
   Skill,
   Verbalization,
 } from "../situation_overview/data.ts";
+import { skillColor, skillIcon, UNKNOWN_SKILL_COLOR } from "./components/story_card_rules.ts";
 import type { StoryFlags } from "./components/story_pager.tsx";
-import { skillColor, skillIcon, UNKNOWN_SKILL_COLOR } from "./components/verbalization_card.tsx";
 import { ExerciseResult, exercise_result_page } from "./exercise_result_page.tsx";
 import { ExerciseType } from "./exercise_type.ts";
 import { OpenPathExercisePage, op_exercise_page } from "./op_exercise_page.tsx";

@@ -8,110 +8,34 @@ import { cssColor } from "../../../platform/ui/colors.ts";
 import { type ChooserEntry, DropDownChooser } from "../../../platform/ui/drop_down_chooser.tsx";
 import { useScreenSize } from "../../home/components/onboarding/screen_size.ts";
 import { limitTitle } from "../../situation_creation/title_limit.ts";
-import { data, type Situation, type Verbalization } from "../../situation_overview/data.ts";
-import { skillBalanceRow } from "../../situation_overview/skill_balance.ts";
+import type { Situation, Verbalization } from "../../situation_overview/data.ts";
 import { DARK_TEXT, WHITE } from "../exercise_hub_frame.tsx";
-import { type StoryFlags, type StoryHubKind, usePageTakesInput } from "./story_pager.tsx";
+import { RoundButton, StoryField } from "./story_card_parts.tsx";
+import {
+  cardMode,
+  carPrompts,
+  carStepTitles,
+  EDIT_CAR,
+  FIELD_FILL,
+  repopulateCompetences,
+  SAVE_PICTURE,
+  SHADOW,
+  STORY_SAVED_EVENT,
+  setUp,
+  skillColor,
+  skillIcon,
+  starrPrompts,
+  starrStepTitles,
+  storyButtons,
+  TITLE_MAX,
+  WRITE_CAR,
+} from "./story_card_rules.ts";
+import { type StoryHubKind, usePageTakesInput } from "./story_pager.tsx";
 import "./verbalization_card.css";
 
 // One story of a hub's situation: its sentence and text in show mode, the
 // title, skill and competence to change in edit mode, and the CAR or STARR
 // writing wizard; its save replaces the story's row, its delete removes it.
-
-export const carStepTitles = ["CAR - Step 1", "CAR - Step 2", "CAR - Step 3"];
-export const carPrompts = [
-  "CHALLENGE: Describe the context or challenge you met. How was this unusual to you?",
-  "ACTION: Describe the actions you took to adapt to this situation. What choices did you make, and how did you react?",
-  "RESULT: How did this situation turn out, as an effect of your actions? How do the results relate to the skills you gained experience with?",
-];
-export const starrStepTitles = [
-  "STARR - Step 1",
-  "STARR - Step 2",
-  "STARR - Step 3",
-  "STARR - Step 4",
-  "STARR - Step 5",
-];
-export const starrPrompts = [
-  "SITUATION: Describe where you were. What was happening around you?",
-  "TASK: Describe your perspective. What did you want to happen?",
-  "ACTION: Describe how you managed this situation. What actions did you take?",
-  "RESULT: Describe the results of your actions. How did it all turn out?",
-  "RELATE: Describe how this relates to your chosen skill. How can you use this skill in future situations?",
-];
-
-export const WRITE_CAR = "Write a CAR story";
-export const WRITE_STARR = "Write a STARR story";
-export const EDIT_CAR = "Edit your CAR story";
-export const EDIT_STARR = "Edit your STARR story";
-export const STORY_SAVED_EVENT = "verbalization_story_saved";
-export const TITLE_MAX = 20;
-/** A skill the nine skills do not know: drawn in the neutral text colour, without an icon. */
-export const UNKNOWN_SKILL_COLOR = DARK_TEXT;
-const FIELD_FILL = 0xffb0cbcc;
-const ROUND_FILL = 0x1dffffff;
-const SHADOW = "0 0 6px rgba(0, 0, 0, 0.2)";
-const HINT = "Write your story here...\n\n\n\n\n\n\n";
-const SAVE_PICTURE = "assets/icons/savetobook2xxhdpi.png";
-
-/** The card's colour: the skill's row entry of its hub, or the neutral colour. */
-export function skillColor(skillChoice: string | null, hub: StoryHubKind): number {
-  const row = skillChoice === null ? undefined : skillBalanceRow(skillChoice);
-  return row ? row[hub.colorEntry] : UNKNOWN_SKILL_COLOR;
-}
-
-/** The skill's circle icon, or none for a skill the nine do not know. */
-export function skillIcon(skillChoice: string | null): string | null {
-  const row = skillChoice === null ? undefined : skillBalanceRow(skillChoice);
-  return row?.iconCircle ?? null;
-}
-
-/** The competence chooser's titles for the chosen skill. */
-export function repopulateCompetences(
-  skillChoice: string | null,
-  initialSkill: string,
-  initialCompetenceTitles: readonly string[],
-): string[] {
-  if (skillChoice === initialSkill) return [...initialCompetenceTitles];
-  const skill = data.skills.find((s) => s.title.toLowerCase() === skillChoice);
-  return skill ? skill.competences.map((c) => c.title) : [];
-}
-
-/** The buttons below the content: to open the wizard in a frame, or none. */
-export function storyButtons(flags: StoryFlags, story: Verbalization): string[] {
-  if (flags._writingCar) return [];
-  // A new story's text stays unset until its first save.
-  if (!story.freeText || flags._newCardInit) return [WRITE_CAR, WRITE_STARR];
-  if (flags._editMode) return [story.isCAR ? EDIT_CAR : EDIT_STARR];
-  return [];
-}
-
-export type CardMode = "show" | "edit" | "wizard";
-
-export function cardMode(flags: StoryFlags): CardMode {
-  if (!flags._editMode) return "show";
-  return flags._initCar && flags._writingCar ? "wizard" : "edit";
-}
-
-/** What a card's state holds from its set-up on: taken from its story once. */
-function setUp(story: Verbalization) {
-  const initialSkill = story.softSkill.toLowerCase();
-  const skillTitles: string[] = [];
-  const initialCompetenceTitles: string[] = [];
-  for (const skill of data.skills) {
-    skillTitles.push(skill.title);
-    if (skill.title.toLowerCase() === initialSkill) {
-      for (const competence of skill.competences) initialCompetenceTitles.push(competence.title);
-    }
-  }
-  return {
-    initialSkill,
-    initialCompetence: story.competence.toLowerCase(),
-    // The competence as stored, for a return to the skill the card started with.
-    startCompetence: story.competence,
-    skillTitles,
-    initialCompetenceTitles,
-  };
-}
 
 export interface StoryCardProps {
   hub: StoryHubKind;
@@ -128,95 +52,6 @@ const sentenceText: CSSProperties = {
   fontWeight: 700,
   whiteSpace: "pre",
 };
-
-function RoundButton({
-  label,
-  picture,
-  onPress,
-}: {
-  label: string;
-  picture: string;
-  onPress: () => void;
-}) {
-  return (
-    <button
-      type="button"
-      aria-label={label}
-      className="qv-story-round"
-      onClick={onPress}
-      style={{
-        width: 48,
-        height: 48,
-        flex: "none",
-        borderRadius: "50%",
-        border: "none",
-        padding: 0,
-        background: cssColor(ROUND_FILL),
-        display: "flex",
-        alignItems: "center",
-        justifyContent: "center",
-        cursor: "pointer",
-      }}
-    >
-      <span
-        aria-hidden="true"
-        style={{ width: 26, height: 26, display: "block", ...tintedStyle(picture, WHITE) }}
-      />
-    </button>
-  );
-}
-
-/** The wizard's story field; each change goes to `onType`. */
-function StoryField({
-  fieldRef,
-  initial,
-  color,
-  height: H,
-  readOnly,
-  onType,
-}: {
-  fieldRef: React.RefObject<HTMLTextAreaElement | null>;
-  initial: string;
-  color: number;
-  height: number;
-  readOnly: boolean;
-  onType: (text: string) => void;
-}) {
-  const [text, setText] = useState(initial);
-  return (
-    <textarea
-      ref={fieldRef}
-      aria-label="Your story"
-      className="qv-story-field"
-      value={text}
-      placeholder={HINT}
-      autoCapitalize="sentences"
-      readOnly={readOnly}
-      onChange={(event) => {
-        const next = event.currentTarget.value;
-        setText(next);
-        onType(next);
-      }}
-      style={
-        {
-          flex: "1 1 0",
-          width: "100%",
-          resize: "none",
-          border: "none",
-          outline: "none",
-          borderRadius: 20,
-          background: cssColor(color),
-          color: cssColor(WHITE),
-          fontSize: 15,
-          fontWeight: 700,
-          textAlign: "left",
-          padding: `${0.02 * H}px 2px 2px 10px`,
-          "--qv-hint-size": `${0.022 * H}px`,
-        } as CSSProperties
-      }
-    />
-  );
-}
 
 /** The story card of one hub: see `StoryHubKind` for what differs between the two. */
 export function StoryCard({ hub, situation, index, onDelete, onChange }: StoryCardProps) {
