@@ -334,7 +334,8 @@ describe("the pages after a round", () => {
             void appNavigator.push(<SwipeSortOpenScreen situationIndex={0} focusSkills={null} />),
         );
       },
-      ["/", "/OpenPathExercisePage"],
+      // The page under the entry screen closes with it, the bottom page too.
+      ["/OpenPathExercisePage"],
     ],
     [
       "started from the open-path overview",
@@ -630,7 +631,7 @@ describe("the deck", () => {
     });
     await waitFor(() => expect(appNavigator.routes).toHaveLength(2));
     shown.push(...(await answerAll(() => "YES")));
-    await stackIs(["/", "/OpenPathExercisePage"]);
+    await stackIs(["/OpenPathExercisePage"]);
     const skills = tree();
     expect(situation.swipeSortData[0].competences).toEqual(
       shown.map((question) => competenceOfQuestion(question, skills)),

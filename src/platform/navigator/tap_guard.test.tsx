@@ -1,0 +1,172 @@
+import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { AppNavigator, NavigatorView } from "./index.ts";
+import { tapTracker } from "./tap_guard.ts";
+
+// A page whose button opens the next page (or a dialog); every page counts the
+// taps its own button receives. The time runs on fake timers from 0.
+
+const received: string[] = [];
+
+function Target() {
+  return (
+    <button type="button" onClick={() => received.push("target")}>
+      target
+    </button>
+  );
+}
+Target.routeName = "/Target";
+
+type Opening = "push" | "slide" | "dialog" | "pointerdown" | "later" | "dialog, then a page later";
+
+function Opener({ opening }: { opening: Opening }) {
+  const open = () => {
+    switch (opening) {
+      case "push":
+        void nav.push(<Target />);
+        return;
+      case "slide":
+        void nav.pushRoute({
+          page: <Target />,
+          transitionsBuilder: (page) => page,
+          transitionDuration: 1000,
+          reverseTransitionDuration: 300,
+        });
+        return;
+      case "dialog":
+        void nav.showDialog(() => <Target />);
+        return;
+      case "later":
+        setTimeout(() => void nav.push(<Target />), 40);
+        return;
+      case "dialog, then a page later":
+        // As a loading dialog gives way to the page its answer opens.
+        void nav.showDialog(() => <p>loading</p>, { barrierDismissible: false });
+        setTimeout(() => void nav.replace(<Target />), 40);
+        return;
+      case "pointerdown":
+        return;
+    }
+  };
+  return (
+    <button
+      type="button"
+      onPointerDown={opening === "pointerdown" ? () => void nav.push(<Target />) : undefined}
+      onClick={open}
+    >
+      opener
+    </button>
+  );
+}
+Opener.routeName = "/Opener";
+
+let nav: AppNavigator;
+
+/** Moves the clock to `ms` after the start. */
+function at(ms: number): void {
+  act(() => vi.advanceTimersByTime(ms - performance.now()));
+}
+
+/** A finger's tap on whatever button shows `label` now: down, 30 ms, up and click. */
+function tap(label: string, start: number): void {
+  at(start);
+  const target = () => screen.getAllByText(label).at(-1) as HTMLElement;
+  act(() => void fireEvent.pointerDown(target(), { pointerType: "touch" }));
+  at(start + 30);
+  act(() => {
+    fireEvent.pointerUp(target(), { pointerType: "touch" });
+    fireEvent.click(target(), { detail: 1 });
+  });
+}
+
+function open(opening: Opening): void {
+  nav.start(<Opener opening={opening} />);
+  render(<NavigatorView navigator={nav} />);
+}
+
+beforeEach(() => {
+  received.length = 0;
+  vi.useFakeTimers({ now: 0 });
+  nav = new AppNavigator();
+});
+
+afterEach(() => {
+  cleanup();
+  nav.reset();
+  tapTracker.forget();
+  vi.useRealTimers();
+});
+
+describe("a second tap on the route the first tap opened", () => {
+  // [how the route opens, when the second tap starts, whether the route receives it]
+  const cases: [Opening, number, boolean][] = [
+    ["push", 100, false],
+    ["push", 290, false],
+    ["push", 300, true],
+    ["push", 600, true],
+    ["slide", 100, false],
+    // Still sliding in (1000 ms), and no longer a double tap.
+    ["slide", 400, true],
+    ["dialog", 100, false],
+    ["dialog", 320, true],
+    ["dialog, then a page later", 100, false],
+    ["dialog, then a page later", 350, true],
+    ["pointerdown", 100, false],
+    // Opened by a timer, not by the tap.
+    ["later", 100, true],
+  ];
+  it.each(cases)("opened by %s, tapped at %i ms: received %s", (opening, second, expected) => {
+    open(opening);
+    tap("opener", 0);
+    at(60);
+    expect(nav.routes.at(-1)?.name).not.toBe("/Opener");
+    tap("target", second);
+    expect(received).toEqual(expected ? ["target"] : []);
+    // Taps after the interval act as they always did.
+    tap("target", second + 400);
+    expect(received).toEqual(expected ? ["target", "target"] : ["target"]);
+  });
+});
+
+describe("what the guard leaves alone", () => {
+  it("keeps the opening tap's own click from a page its pointerdown opened", () => {
+    open("pointerdown");
+    act(() => void fireEvent.pointerDown(screen.getByText("opener"), { pointerType: "touch" }));
+    at(30);
+    // The finger lifts over the page that came in under it.
+    act(() => {
+      fireEvent.pointerUp(screen.getByText("target"), { pointerType: "touch" });
+      fireEvent.click(screen.getByText("target"), { detail: 1 });
+    });
+    expect(received).toEqual([]);
+    expect(nav.routes.map((route) => route.name)).toEqual(["/", "/Target"]);
+  });
+
+  it("lets a key's click through at once", () => {
+    open("push");
+    tap("opener", 0);
+    at(100);
+    act(() => void fireEvent.click(screen.getByText("target"), { detail: 0 }));
+    expect(received).toEqual(["target"]);
+  });
+
+  it("keeps a quick second tap on the barrier from closing a dialog the first tap opened", () => {
+    open("dialog");
+    tap("opener", 0);
+    at(100);
+    const barrier = document.querySelector(".qv-dialog-area") as HTMLElement;
+    act(() => {
+      fireEvent.pointerDown(barrier, { pointerType: "touch" });
+      fireEvent.pointerUp(barrier, { pointerType: "touch" });
+      fireEvent.click(barrier, { detail: 1 });
+    });
+    expect(nav.routes.map((route) => route.kind)).toEqual(["page", "dialog"]);
+    at(400);
+    act(() => {
+      fireEvent.pointerDown(barrier, { pointerType: "touch" });
+      fireEvent.pointerUp(barrier, { pointerType: "touch" });
+      fireEvent.click(barrier, { detail: 1 });
+    });
+    expect(nav.routes.map((route) => route.kind)).toEqual(["page"]);
+  });
+});
