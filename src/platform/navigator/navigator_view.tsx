@@ -133,7 +133,8 @@ const RouteLayer = memo(function RouteLayer({
     ) : (
       page
     );
-  const withhold = useMemo(() => withheldTaps(route), [route]);
+  // A dialog takes taps at once; a page that takes a dialog's place does not (navigator.ts).
+  const withhold = useMemo(() => (route.kind === "page" ? withheldTaps(route) : {}), [route]);
   if (route.kind === "page" && builder === null) {
     style.animation = pageAnimation(route, phase);
     // Shared elements (the bottom bar) play the page's move backwards and so stay in place.
@@ -166,7 +167,7 @@ const RouteLayer = memo(function RouteLayer({
 });
 
 /**
- * Keeps from the route, before anything inside it sees them, the events of a
+ * Keeps from the page, before anything inside it sees them, the events of a
  * tap that started within a double tap's interval of the tap that opened it.
  */
 function withheldTaps(route: RouteEntry) {

@@ -1,7 +1,8 @@
 /**
- * A quick second tap must not act on the route its first tap opened: the
- * route remembers the start of the tap that opened it, and a tap that starts
- * within a double tap's interval of that one is not delivered to it.
+ * A quick second tap must not act on the page its first tap opened: every
+ * route remembers the start of the tap that opened it (a page in a dialog's
+ * place, the dialog's), and a tap that starts within a double tap's interval
+ * of that one is not delivered to the page.
  */
 export const DOUBLE_TAP_MS = 300;
 
