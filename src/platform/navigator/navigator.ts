@@ -1,5 +1,5 @@
 import type { ReactElement, ReactNode } from "react";
-import { tapTracker } from "./tap_guard.ts";
+import { type TapStart, tapTracker } from "./tap_guard.ts";
 
 export type Transition = "default" | "zoom";
 export const DEFAULT_TRANSITION_MS = 300;
@@ -120,8 +120,8 @@ export class RouteEntry implements RouteInfo {
   transitionsBuilder: TransitionsBuilder | null = null;
   /** Routes this one took the place of, dropped once it has entered. */
   replaces: RouteEntry[] = [];
-  /** When the tap that opened the route started; null when no tap opened it. */
-  openingTap: number | null = tapTracker.tapInHand();
+  /** Where and when the tap that opened the route started; null when no tap opened it. */
+  openingTap: TapStart | null = tapTracker.tapInHand();
   private settle: ((value: unknown) => void) | null = null;
   readonly result: Promise<unknown>;
 

@@ -68,10 +68,10 @@ function at(ms: number): void {
 }
 
 /** A finger's tap on whatever button shows `label` now: down, 30 ms, up and click. */
-function tap(label: string, start: number): void {
+function tap(label: string, start: number, place = { clientX: 100, clientY: 400 }): void {
   at(start);
   const target = () => screen.getAllByText(label).at(-1) as HTMLElement;
-  act(() => void fireEvent.pointerDown(target(), { pointerType: "touch" }));
+  act(() => void fireEvent.pointerDown(target(), { pointerType: "touch", ...place }));
   at(start + 30);
   act(() => {
     fireEvent.pointerUp(target(), { pointerType: "touch" });
@@ -98,34 +98,40 @@ afterEach(() => {
 });
 
 describe("a second tap on the page the first tap opened", () => {
-  // [how the route opens, when the second tap starts, whether the route receives it]
-  const cases: [Opening, number, boolean][] = [
-    ["push", 100, false],
-    ["push", 290, false],
-    ["push", 300, true],
-    ["push", 600, true],
-    ["slide", 100, false],
+  // [how the route opens, when the second tap starts and how far from the first, whether the route receives it]
+  const cases: [Opening, number, number, boolean][] = [
+    ["push", 100, 0, false],
+    ["push", 100, 100, false],
+    // Elsewhere on the page: a tap of its own.
+    ["push", 100, 101, true],
+    ["push", 290, 0, false],
+    ["push", 300, 0, true],
+    ["push", 600, 0, true],
+    ["slide", 100, 0, false],
     // Still sliding in (1000 ms), and no longer a double tap.
-    ["slide", 400, true],
+    ["slide", 400, 0, true],
     // A dialog is read before it is answered; its own buttons take taps at once.
-    ["dialog", 100, true],
-    ["dialog, then a page later", 100, false],
-    ["dialog, then a page later", 350, true],
-    ["pointerdown", 100, false],
+    ["dialog", 100, 0, true],
+    ["dialog, then a page later", 100, 0, false],
+    ["dialog, then a page later", 350, 0, true],
+    ["pointerdown", 100, 0, false],
     // Opened by a timer, not by the tap.
-    ["later", 100, true],
+    ["later", 100, 0, true],
   ];
-  it.each(cases)("opened by %s, tapped at %i ms: received %s", (opening, second, expected) => {
-    open(opening);
-    tap("opener", 0);
-    at(60);
-    expect(nav.routes.at(-1)?.name).not.toBe("/Opener");
-    tap("target", second);
-    expect(received).toEqual(expected ? ["target"] : []);
-    // Taps after the interval act as they always did.
-    tap("target", second + 400);
-    expect(received).toEqual(expected ? ["target", "target"] : ["target"]);
-  });
+  it.each(cases)(
+    "opened by %s, tapped at %i ms, %i px away: received %s",
+    (opening, second, away, expected) => {
+      open(opening);
+      tap("opener", 0);
+      at(60);
+      expect(nav.routes.at(-1)?.name).not.toBe("/Opener");
+      tap("target", second, { clientX: 100 + away * 0.6, clientY: 400 + away * 0.8 });
+      expect(received).toEqual(expected ? ["target"] : []);
+      // Taps after the interval act as they always did.
+      tap("target", second + 400);
+      expect(received).toEqual(expected ? ["target", "target"] : ["target"]);
+    },
+  );
 });
 
 describe("what the guard leaves alone", () => {

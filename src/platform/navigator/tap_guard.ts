@@ -1,10 +1,19 @@
 /**
  * A quick second tap must not act on the page its first tap opened: every
- * route remembers the start of the tap that opened it (a page in a dialog's
- * place, the dialog's), and a tap that starts within a double tap's interval
- * of that one is not delivered to the page.
+ * route remembers where and when the tap that opened it started (a page in a
+ * dialog's place, the dialog's), and a tap that starts within a double tap's
+ * interval and reach of that one is not delivered to the page.
  */
 export const DOUBLE_TAP_MS = 300;
+/** How far apart, in CSS pixels, the two taps of a double tap may start. */
+export const DOUBLE_TAP_SLOP = 100;
+
+/** Where and when a tap started. */
+export interface TapStart {
+  readonly at: number;
+  readonly x: number;
+  readonly y: number;
+}
 
 /** The events a tap is made of, pointer, touch and the mouse events that follow a touch. */
 export const TAP_EVENTS = [
@@ -22,10 +31,10 @@ const now = (): number => performance.now();
 
 /** Follows the taps of one window. */
 export class TapTracker {
-  /** When the latest tap started. */
-  private lastStart: number | null = null;
+  /** Where and when the latest tap started. */
+  private lastStart: TapStart | null = null;
   /** The start of the tap whose event is being handled, until the task that handles it is over. */
-  private handling: number | null = null;
+  private handling: TapStart | null = null;
   private handlingEnd: ReturnType<typeof setTimeout> | null = null;
   private installs = 0;
   private removal: (() => void) | null = null;
@@ -47,19 +56,20 @@ export class TapTracker {
   }
 
   /** The start of the tap being handled right now, or null outside one (timers, keys). */
-  tapInHand(): number | null {
+  tapInHand(): TapStart | null {
     return this.handling;
   }
 
   /**
    * Whether an event of the current tap is to be kept from a route opened by
-   * the tap that started at `openingTap`. Clicks made by keys are never kept.
+   * `openingTap`: the second tap of a double tap. Clicks made by keys are never kept.
    */
-  withholds(openingTap: number | null, event: Event): boolean {
-    if (openingTap === null || this.lastStart === null) return false;
-    if (!isTapEvent(event)) return false;
-    const since = this.lastStart - openingTap;
-    return since >= 0 && since < DOUBLE_TAP_MS;
+  withholds(openingTap: TapStart | null, event: Event): boolean {
+    const start = this.lastStart;
+    if (openingTap === null || start === null || !isTapEvent(event)) return false;
+    const since = start.at - openingTap.at;
+    const apart = Math.hypot(start.x - openingTap.x, start.y - openingTap.y);
+    return since >= 0 && since < DOUBLE_TAP_MS && apart <= DOUBLE_TAP_SLOP;
   }
 
   /** Forgets every tap (tests). */
@@ -71,8 +81,9 @@ export class TapTracker {
   }
 
   private listen(target: Window): () => void {
-    const onStart = () => {
-      this.lastStart = now();
+    const onStart = (event: Event) => {
+      const { clientX: x, clientY: y } = event as PointerEvent;
+      this.lastStart = { at: now(), x, y };
       this.hold(this.lastStart);
     };
     const onTapEvent = (event: Event) => {
@@ -96,7 +107,7 @@ export class TapTracker {
   }
 
   /** Routes opened from now until the task is over were opened by this tap. */
-  private hold(start: number | null): void {
+  private hold(start: TapStart | null): void {
     this.handling = start;
     if (this.handlingEnd !== null) clearTimeout(this.handlingEnd);
     this.handlingEnd = setTimeout(() => {
