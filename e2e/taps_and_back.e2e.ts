@@ -73,8 +73,11 @@ test("a double tap on the settings page's Tutorials card opens the tutorials pag
   await expect(page.getByTestId("canvas-body")).toHaveCount(0);
   expect((await routes(page)).slice(-3)).toEqual(["/HomePageTwo", "Profile", "/TutorialPage"]);
 
-  // A later tap on the same spot acts as it always did: the canvas tutorial.
-  await page.touchscreen.tap(at.x, at.y);
+  // A later tap acts as it always did.
+  const canvas = await centreOf(
+    top(page).locator('[data-screen="TutorialPage"]').getByRole("button", { name: "Canvas" }),
+  );
+  await page.touchscreen.tap(canvas.x, canvas.y);
   await expect(top(page).getByTestId("canvas-body")).toBeVisible();
 });
 
