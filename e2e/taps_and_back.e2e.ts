@@ -150,9 +150,11 @@ test("after a first open-path round, back shows the overview once, then the home
   await openOverview(page, 0, "Four");
   await tapCard(page, "EXPLORATION");
   const game = top(page).locator("[data-swipe-sort]");
+  await expect(game.locator("[data-front-card]")).toHaveText("Ready to explore?");
   const explorationHub = hub(page, "OpenPathExercisePage");
   // YES to the tutorial card and to every question.
-  for (let front = 0; (await explorationHub.count()) === 0; front += 1) {
+  const cardInFront = game.locator("[data-front-card]");
+  for (let front = 0; (await cardInFront.count()) > 0; front += 1) {
     await game.getByRole("button", { name: "YES" }).click();
     await page.waitForFunction(
       (next) =>
@@ -162,8 +164,8 @@ test("after a first open-path round, back shows the overview once, then the home
       front + 1,
     );
   }
-  await routesSettled(page);
   await expect(explorationHub).toHaveAttribute("data-exercise-type", "Exploration");
+  await routesSettled(page);
   expect(await routes(page)).toEqual(["/OpenPathExercisePage"]);
 
   await page.goBack();
