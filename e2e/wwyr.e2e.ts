@@ -123,8 +123,8 @@ test("an open-path situation takes on its champion's skill", async ({ page }) =>
     "TOP SUB-SKILL- EmpathyHONORABLE MENTIONS- Delegating",
   );
   await routesSettled(page);
-  // The game closed, and the overview beneath it is the first page, which stays.
-  expect(await routes(page)).toEqual(["/SituationOverviewFour", "/OpenPathExercisePage"]);
+  // The game closed together with the page beneath it, the overview, which was the first page.
+  expect(await routes(page)).toEqual(["/OpenPathExercisePage"]);
   await shoot(page, "wwyr-open-path-result");
 
   expect(await storedInsight(page)).toEqual({

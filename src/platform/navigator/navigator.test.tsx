@@ -321,6 +321,40 @@ describe("the stack", () => {
     expect(screen.getByRole("dialog")).toHaveTextContent("dialog");
   });
 
+  it.each([
+    ["with pages beneath them", ["/PageA", "/PageB"], ["/", "/Menu"]],
+    ["down to the bottom page", ["/PageA"], ["/Menu"]],
+  ])("closes the two topmost pages and pushes one in their place, %s", (_, pushed, expected) => {
+    act(() => {
+      for (const name of pushed) void nav.push(name === "/PageA" ? <PageA /> : <PageB />);
+      void nav.popAndPush(2, <Menu />, { transition: "zoom" });
+    });
+    expect(names()).toEqual(expected);
+    // The closed pages play their way out beneath the page coming in.
+    const phases = [...document.querySelectorAll(".qv-route")].map((layer) =>
+      layer.getAttribute("data-phase"),
+    );
+    expect(phases.slice(-3)).toEqual(["leaving", "leaving", "entering"]);
+    act(() => vi.advanceTimersByTime(500));
+    expect(document.querySelectorAll(".qv-route")).toHaveLength(expected.length);
+  });
+
+  it.each([
+    ["the matching route and all above it", "/PageA", ["/", "/Menu"]],
+    ["the current route alone when none matches", "/Nowhere", ["/", "/PageA", "/PageB", "/Menu"]],
+  ])("replaces, down to a route, %s", (_, downTo, expected) => {
+    act(() => {
+      void nav.push(<PageA />);
+      void nav.push(<PageB />);
+      void nav.push(<Counter />);
+      void nav.replace(<Menu />, { downTo: (route) => route.name === downTo });
+    });
+    expect(names()).toEqual(expected);
+    act(() => vi.advanceTimersByTime(300));
+    expect(document.querySelectorAll(".qv-route")).toHaveLength(expected.length);
+    expect(screen.getByText("main menu")).toBeInTheDocument();
+  });
+
   it("draws a route again when it becomes the top", () => {
     act(() => void nav.push(<Counter />));
     act(() => void nav.push(<PageA />));

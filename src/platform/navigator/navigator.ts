@@ -1,4 +1,5 @@
 import type { ReactElement, ReactNode } from "react";
+import { type TapStart, tapTracker } from "./tap_guard.ts";
 
 export type Transition = "default" | "zoom";
 export const DEFAULT_TRANSITION_MS = 300;
@@ -41,6 +42,12 @@ export interface PushOptions extends TransitionOptions {
 export interface ReplaceOptions extends PushOptions {
   /** What the replaced route's pusher receives. */
   result?: unknown;
+  /**
+   * The new route also takes the place of the routes beneath the current one,
+   * down to the topmost that matches, that one included; with no match, of
+   * the current route alone.
+   */
+  downTo?: (route: RouteInfo) => boolean;
 }
 
 export interface PopOptions {
@@ -113,6 +120,8 @@ export class RouteEntry implements RouteInfo {
   transitionsBuilder: TransitionsBuilder | null = null;
   /** Routes this one took the place of, dropped once it has entered. */
   replaces: RouteEntry[] = [];
+  /** Where and when the tap that opened the route started; null when no tap opened it. */
+  openingTap: TapStart | null = tapTracker.tapInHand();
   private settle: ((value: unknown) => void) | null = null;
   readonly result: Promise<unknown>;
 
@@ -265,12 +274,25 @@ export class AppNavigator {
     if (old === null) return this.push<T>(page, options);
     if (!options.allowDuplicate && old.name === name) return Promise.resolve(undefined);
     const entry = this.pageEntry(name, page, options);
+    // A tap meant for the route replaced must not reach its successor either.
+    entry.openingTap ??= old.openingTap;
+    const stack = this.stack();
+    const matched = options.downTo === undefined ? -1 : stack.findLastIndex(options.downTo);
+    const beneath = matched < 0 || matched === stack.length - 1 ? [] : stack.slice(matched, -1);
     old.removed = true;
     old.complete(options.result);
-    entry.replaces.push(old);
+    for (const route of beneath) {
+      route.removed = true;
+      route.complete(undefined);
+    }
+    entry.replaces.push(...beneath, old);
     this.entries.push(entry);
     this.enter(entry);
     this.notify((observer) => observer.didReplace?.(entry, old));
+    const below = stack[stack.length - 2 - beneath.length] ?? null;
+    for (const route of [...beneath].reverse()) {
+      this.notify((observer) => observer.didRemove?.(route, below));
+    }
     this.emit();
     return entry.result as Promise<T | undefined>;
   }
@@ -301,6 +323,23 @@ export class AppNavigator {
     if (top === null || !this.canPop()) return false;
     this.popEntry(top, options.result);
     return true;
+  }
+
+  /**
+   * Closes the `count` topmost routes and pushes the page in their place, as
+   * `count` pops and a push would, except that the bottom route closes too.
+   */
+  popAndPush<T = unknown>(
+    count: number,
+    page: ReactElement,
+    options: PushOptions = {},
+  ): Promise<T | undefined> {
+    for (let n = 0; n < count; n += 1) {
+      const top = this.top();
+      if (top === null) break;
+      this.popEntry(top, undefined);
+    }
+    return this.push<T>(page, options);
   }
 
   /** Closes every dialog above the topmost page. */

@@ -7,6 +7,7 @@ import {
   memo,
   type ReactNode,
   Suspense,
+  type SyntheticEvent,
   useCallback,
   useContext,
   useEffect,
@@ -27,6 +28,7 @@ import {
   type RoutePhase,
 } from "./navigator.ts";
 import "./navigator.css";
+import { tapTracker } from "./tap_guard.ts";
 
 interface RouteScope {
   navigator: AppNavigator;
@@ -58,6 +60,7 @@ export function NavigatorView({ navigator = appNavigator, wrapPage }: NavigatorV
   const root = useRef<HTMLDivElement>(null);
   const stack = useMemo(() => new DrawnStack(navigator, () => root.current), [navigator]);
   useSyncExternalStore(stack.subscribe, stack.getVersion);
+  useEffect(() => tapTracker.install(), []);
   const layers = stack.layers();
   return (
     <div className="qv-navigator" ref={root}>
@@ -130,6 +133,8 @@ const RouteLayer = memo(function RouteLayer({
     ) : (
       page
     );
+  // A dialog takes taps at once; a page that takes a dialog's place does not (navigator.ts).
+  const withhold = useMemo(() => (route.kind === "page" ? withheldTaps(route) : {}), [route]);
   if (route.kind === "page" && builder === null) {
     style.animation = pageAnimation(route, phase);
     // Shared elements (the bottom bar) play the page's move backwards and so stay in place.
@@ -147,6 +152,7 @@ const RouteLayer = memo(function RouteLayer({
       inert={!current}
       aria-hidden={current ? undefined : true}
       style={style}
+      {...withhold}
     >
       <RouteContext.Provider value={scope}>
         <BackScopeContext.Provider value={backScope}>
@@ -159,6 +165,29 @@ const RouteLayer = memo(function RouteLayer({
     </div>
   );
 });
+
+/**
+ * Keeps from the page, before anything inside it sees them, the events of a
+ * tap that started within a double tap's interval of the tap that opened it.
+ */
+function withheldTaps(route: RouteEntry) {
+  const keep = (event: SyntheticEvent) => {
+    if (!tapTracker.withholds(route.openingTap, event.nativeEvent)) return;
+    event.stopPropagation();
+    // Touch listeners are passive; the mouse and click defaults (focus, a toggle) are not.
+    if (!event.type.startsWith("touch")) event.preventDefault();
+  };
+  return {
+    onPointerDownCapture: keep,
+    onPointerUpCapture: keep,
+    onMouseDownCapture: keep,
+    onMouseUpCapture: keep,
+    onTouchStartCapture: keep,
+    onTouchEndCapture: keep,
+    onClickCapture: keep,
+    onDoubleClickCapture: keep,
+  };
+}
 
 function PageContent({
   route,

@@ -278,6 +278,43 @@ describe("leaving a hub", () => {
   );
 });
 
+describe("the stack after leaving a hub", () => {
+  // The pages under the hub, bottom first, then the hub; the stack once it has left.
+  type Beneath = "home" | "overview" | "other overview" | "overview, hub";
+  const cases: [Beneath, Hub, string[]][] = [
+    ["home", "open path", ["/", "/SituationOverviewFour"]],
+    ["overview", "open path", ["/", "/SituationOverviewFour"]],
+    ["overview", "one skill", ["/", "/SituationOverviewThree"]],
+    // A game's end leaves the hub that opened it under the new hub.
+    ["overview, hub", "one skill", ["/", "/SituationOverviewThree"]],
+    ["other overview", "open path", ["/", "/SituationOverviewFour", "/SituationOverviewFour"]],
+  ];
+  it.each(cases)("over %s, %s: one overview of the situation", async (beneath, hub, stack) => {
+    await storedSituation(hub === "open path");
+    data.selectedSituation = 1;
+    const Overview = hub === "open path" ? SituationOverviewFour : SituationOverviewThree;
+    startOn(<p>home</p>);
+    if (beneath !== "home") {
+      const index = beneath === "other overview" ? 0 : 1;
+      act(
+        () =>
+          void appNavigator.push(<Overview showFrontSide situationIndex={index} canEdit={false} />),
+      );
+      await act(async () => undefined);
+    }
+    if (beneath === "overview, hub") {
+      act(() => void appNavigator.push(hubPage(hub, I, null), { name: "Insight_Results" }));
+    }
+    act(() => void appNavigator.push(hubPage(hub, I, 1), { name: "Insight_Result" }));
+    wait(600);
+    await act(async () => void (await appNavigator.handleBack()));
+    wait(600);
+    expect(routeNames()).toEqual(stack);
+    expect(document.querySelectorAll(".qv-route")).toHaveLength(stack.length);
+    expect(landing()).toBe(hub === "open path" ? FOUR : THREE);
+  });
+});
+
 describe("the open-path hub's set-up and header", () => {
   it.each([
     ["an index selects its situation", 1, 1],

@@ -10,6 +10,7 @@ import {
   SwipeSortScreen,
   WWYRexercise,
 } from "../pages.ts";
+import { backToOverview } from "../situation_overview/components/overview/overview_routes.ts";
 import { data, type Situation } from "../situation_overview/data.ts";
 import {
   CompletedCard,
@@ -87,7 +88,7 @@ export function overviewThreeRoute(): ReactElement {
 /** The back key and the band's arrow: to the overview, unless a story is being edited. */
 export function leaveOneSkillHub(): void {
   if (exercise_result_page._editMode) return;
-  void appNavigator.replace(overviewThreeRoute(), { transition: "zoom" });
+  backToOverview(overviewThreeRoute(), data.situations[data.selectedSituation] ?? null);
 }
 
 const SWIPE_SORT = "SWIPE SORT";

@@ -1,10 +1,10 @@
 import { type ReactElement, useState } from "react";
 import { SituationsDatabase } from "../../database/situations_database.ts";
-import { appNavigator } from "../../platform/navigator/index.ts";
 import { useRedraw } from "../../platform/redraw.ts";
 import { CarouselController } from "../../platform/ui/carousel.tsx";
 import { useScreenSize } from "../home/components/onboarding/screen_size.ts";
 import { SituationOverviewFour } from "../pages.ts";
+import { backToOverview } from "../situation_overview/components/overview/overview_routes.ts";
 import { data, type Situation } from "../situation_overview/data.ts";
 import {
   type StoryHubKind,
@@ -126,9 +126,9 @@ export function leaveOpenPathHub(
     redraw();
   }
   if (exerciseType === ExerciseType.Verbalization && op_exercise_page._editMode) return;
-  void appNavigator.replace(
+  backToOverview(
     <SituationOverviewFour showFrontSide situationIndex={situationIndex} canEdit={false} />,
-    { transition: "zoom" },
+    situation,
   );
 }
 

@@ -150,10 +150,16 @@ function read(): string {
 interface Opening {
   openPath?: boolean;
   rounds: string[][];
+  /** The hub was opened from the situation's overview, not from the home screen. */
+  fromOverview?: boolean;
 }
 
 /** A stored situation, selected, with the game opened on it as its hub opens it. */
-async function openGame({ openPath = false, rounds }: Opening): Promise<Situation> {
+async function openGame({
+  openPath = false,
+  rounds,
+  fromOverview = false,
+}: Opening): Promise<Situation> {
   const situation = new Situation(0, "Team retro");
   situation.isOpenPath = openPath;
   if (!openPath) situation.selectedSkills.push("Communication");
@@ -177,7 +183,15 @@ async function openGame({ openPath = false, rounds }: Opening): Promise<Situatio
     ],
   });
   startOn(<p>home</p>);
-  const { OpenPathExercisePage, ExerciseResult } = pages;
+  const { OpenPathExercisePage, ExerciseResult, SituationOverviewFour, SituationOverviewThree } =
+    pages;
+  if (fromOverview) {
+    const Overview = openPath ? SituationOverviewFour : SituationOverviewThree;
+    act(
+      () => void appNavigator.push(<Overview showFrontSide situationIndex={1} canEdit={false} />),
+    );
+    wait(300);
+  }
   act(() => {
     void appNavigator.push(
       openPath ? (
@@ -526,6 +540,35 @@ describe("the second level and FINISH", () => {
     ]);
   });
 
+  it.each([
+    // [hub, after FINISH, after the back key on the new hub]
+    [
+      "one skill",
+      ["/", "/SituationOverviewThree", "Insight_Results", "Insight_Result"],
+      ["/", "/SituationOverviewThree"],
+    ],
+    [
+      "open path",
+      ["/", "/SituationOverviewFour", "/OpenPathExercisePage"],
+      ["/", "/SituationOverviewFour"],
+    ],
+  ])(
+    "from the overview, %s: FINISH, then back, leaves one overview",
+    async (hub, finished, back) => {
+      seedTree();
+      await openGame({ openPath: hub === "open path", rounds: [FOUR], fromOverview: true });
+      toLevelTwo();
+      move("Up");
+      tap("FINISH");
+      wait(600);
+      expect(routeNames()).toEqual(finished);
+      await act(async () => void (await appNavigator.handleBack()));
+      wait(600);
+      expect(routeNames()).toEqual(back);
+      expect(document.querySelectorAll(".qv-route")).toHaveLength(back.length);
+    },
+  );
+
   it("stores the row and the three results together: when the last result cannot be written, none is", async () => {
     vi.spyOn(console, "error").mockImplementation(() => undefined);
     const failing = { when: null as ((sql: string) => boolean) | null };
@@ -557,11 +600,17 @@ describe("the second level and FINISH", () => {
     ],
     ["level 1, open path", true, 1, ["/", "/SituationOverviewFour"]],
     ["level 2, open path", true, 2, ["/", "/HeatLevels", "/SituationOverviewFour"]],
+    // Opened from the overview: the new overview takes its place too, and the pages above it.
+    ["level 1, one skill, from the overview", false, 1, ["/", "/SituationOverviewThree"]],
+    ["level 2, one skill, from the overview", false, 2, ["/", "/SituationOverviewThree"]],
+    ["level 1, open path, from the overview", true, 1, ["/", "/SituationOverviewFour"]],
+    ["level 2, open path, from the overview", true, 2, ["/", "/SituationOverviewFour"]],
   ] as const)(
     "the back arrow of %s opens the overview and stores nothing",
-    async (_n, openPath, at, routes) => {
+    async (name, openPath, at, routes) => {
       seedTree();
-      const situation = await openGame({ openPath, rounds: [FOUR] });
+      const fromOverview = name.endsWith("from the overview");
+      const situation = await openGame({ openPath, rounds: [FOUR], fromOverview });
       if (at === 2) {
         toLevelTwo();
         move("Up");

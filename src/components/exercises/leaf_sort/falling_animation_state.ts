@@ -326,9 +326,8 @@ export class _FallingAnimationState {
     this.answers.length = 0;
     data.swipedCompetences.length = 0;
     this.closed = true;
-    appNavigator.pop();
-    appNavigator.pop();
-    void appNavigator.push(
+    void appNavigator.popAndPush(
+      2,
       createElement(ExerciseResult, {
         exerciseType: ExerciseType.Exploration,
         situationIndex: null,

@@ -328,7 +328,13 @@ describe("the end of a round, stored and read back", () => {
 describe("the pages after a round", () => {
   const hubOf = (openPath: boolean) =>
     openPath ? "OpenPathExercisePage Exploration" : "ExerciseResult Exploration";
-  const cases: [string, openPath: boolean, open: () => Promise<void>, names: string[]][] = [
+  const cases: [
+    string,
+    openPath: boolean,
+    open: () => Promise<void>,
+    names: string[],
+    afterBack: string[],
+  ][] = [
     [
       "started from the home screen",
       true,
@@ -338,7 +344,9 @@ describe("the pages after a round", () => {
             void appNavigator.push(<SwipeSortOpenScreen situationIndex={0} focusSkills={null} />),
         );
       },
-      ["/", "/OpenPathExercisePage"],
+      // The page under the entry screen closes with it, the bottom page too.
+      ["/OpenPathExercisePage"],
+      ["/SituationOverviewFour"],
     ],
     [
       "started from the open-path overview",
@@ -356,6 +364,7 @@ describe("the pages after a round", () => {
         );
       },
       ["/", "/OpenPathExercisePage"],
+      ["/", "/SituationOverviewFour"],
     ],
     [
       "started from the open-path hub's picker",
@@ -372,6 +381,7 @@ describe("the pages after a round", () => {
         fireEvent.click(await screen.findByRole("button", { name: "Start!" }));
       },
       ["/", "/SituationOverviewFour", "/OpenPathExercisePage"],
+      ["/", "/SituationOverviewFour"],
     ],
     [
       "started from the one-skill hub",
@@ -387,6 +397,7 @@ describe("the pages after a round", () => {
         fireEvent.click(await screen.findByRole("button", { name: /SWIPE SORT/ }));
       },
       ["/", "/SituationOverviewThree", "Exploration_Result"],
+      ["/", "/SituationOverviewThree"],
     ],
   ];
 
@@ -402,7 +413,7 @@ describe("the pages after a round", () => {
     );
   }
 
-  it.each(cases)("%s", async (_name, openPath, open, names) => {
+  it.each(cases)("%s", async (_name, openPath, open, names, afterBack) => {
     const situation = await stored({ openPath, skill: openPath ? null : "Communication" }, (s) => {
       // The picker shows only once a round is done.
       if (openPath && names.length === 3)
@@ -421,6 +432,13 @@ describe("the pages after a round", () => {
     expect(data.selectedSituation).toBe(data.situations.indexOf(situation));
     expect(data.swipedCompetences).toEqual([]);
     expect(op_exercise_page.pickedExplorationExercise).toBe("");
+
+    // The back key on the new hub: the situation's overview, once.
+    await act(async () => void (await appNavigator.handleBack()));
+    await stackIs(afterBack);
+    await waitFor(() =>
+      expect(document.querySelectorAll(".qv-route")).toHaveLength(afterBack.length),
+    );
   });
 });
 
@@ -634,7 +652,7 @@ describe("the deck", () => {
     });
     await waitFor(() => expect(appNavigator.routes).toHaveLength(2));
     shown.push(...(await answerAll(() => "YES")));
-    await stackIs(["/", "/OpenPathExercisePage"]);
+    await stackIs(["/OpenPathExercisePage"]);
     const skills = tree();
     expect(situation.swipeSortData[0].competences).toEqual(
       shown.map((question) => competenceOfQuestion(question, skills)),

@@ -148,11 +148,10 @@ function showSaveFailed(): Promise<unknown> {
 
 /** Closes the game's page and the one it was opened from, then opens the hub's exploration page. */
 function openHub(situation: Situation, isOpenPath: boolean): void {
-  appNavigator.pop();
-  appNavigator.pop();
   if (isOpenPath) {
     op_exercise_page.pickedExplorationExercise = "";
-    void appNavigator.push(
+    void appNavigator.popAndPush(
+      2,
       <OpenPathExercisePage
         exerciseType={ExerciseType.Exploration}
         situationIndex={data.situations.indexOf(situation)}
@@ -161,7 +160,8 @@ function openHub(situation: Situation, isOpenPath: boolean): void {
       { transition: "zoom", allowDuplicate: true },
     );
   } else {
-    void appNavigator.push(
+    void appNavigator.popAndPush(
+      2,
       <ExerciseResult exerciseType={ExerciseType.Exploration} situationIndex={null} />,
       { name: EXPLORATION_RESULT_ROUTE, transition: "zoom", allowDuplicate: true },
     );

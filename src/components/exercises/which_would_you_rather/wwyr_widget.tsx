@@ -65,12 +65,11 @@ export function finishWwyr(situation: Situation, places: readonly string[]): voi
     }
     void db.updateSituation(situation).catch(() => undefined);
   });
-  appNavigator.pop();
-  appNavigator.pop();
   if (situation.isOpenPath) {
-    void appNavigator.push(insightResultRoute(), { transition: "zoom" });
+    void appNavigator.popAndPush(2, insightResultRoute(), { transition: "zoom" });
   } else {
-    void appNavigator.push(
+    void appNavigator.popAndPush(
+      2,
       <ExerciseResult exerciseType={ExerciseType.Insight} situationIndex={null} />,
       { name: INSIGHT_RESULT_ROUTE, transition: "zoom" },
     );

@@ -78,12 +78,11 @@ export function finishHeatLevels(
       }
     });
   }
-  appNavigator.pop();
-  appNavigator.pop();
   if (situation.isOpenPath) {
-    void appNavigator.push(insightResultRoute(), { transition: "zoom" });
+    void appNavigator.popAndPush(2, insightResultRoute(), { transition: "zoom" });
   } else {
-    void appNavigator.push(
+    void appNavigator.popAndPush(
+      2,
       <ExerciseResult exerciseType={ExerciseType.Insight} situationIndex={null} />,
       { name: INSIGHT_RESULT_ROUTE, transition: "zoom" },
     );

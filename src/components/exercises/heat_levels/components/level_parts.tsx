@@ -13,13 +13,13 @@ import {
   useState,
 } from "react";
 import { tintedStyle } from "../../../../assets/asset_map.ts";
-import { appNavigator } from "../../../../platform/navigator/index.ts";
 import { useRedraw } from "../../../../platform/redraw.ts";
 import { AutoSizeText } from "../../../../platform/ui/auto_size_text.tsx";
 import { Carousel, CarouselController } from "../../../../platform/ui/carousel.tsx";
 import { cssColor } from "../../../../platform/ui/colors.ts";
 import { overviewThreeRoute } from "../../../../screens/exercises/exercise_result_page.tsx";
 import { SituationOverviewFour } from "../../../../screens/pages.ts";
+import { backToOverview } from "../../../../screens/situation_overview/components/overview/overview_routes.ts";
 import { data, type Situation } from "../../../../screens/situation_overview/data.ts";
 import type { BackgroundProps } from "./background.tsx";
 import { type PagerMove, SlotMoves, type SlotMovesState } from "./slot_moves.ts";
@@ -48,13 +48,13 @@ export function definitionOf(title: string): string | null {
 
 /** The back arrow of either level: the game gives way to the situation's overview, storing nothing. */
 export function leaveHeatLevels(situation: Situation): void {
-  void appNavigator.replace(
+  backToOverview(
     situation.isOpenPath ? (
       <SituationOverviewFour showFrontSide situationIndex={null} canEdit={false} />
     ) : (
       overviewThreeRoute()
     ),
-    { transition: "zoom" },
+    situation,
   );
 }
 

@@ -1,6 +1,10 @@
 // For tests of the screens that open other pages: stand-ins under the real
 // names that show the arguments they were given.
 
+import { useState } from "react";
+import { useOverviewRoute } from "../../../situation_overview/components/overview/overview_routes.ts";
+import { data } from "../../../situation_overview/data.ts";
+
 function Shown({ name, args }: { name: string; args: object }) {
   return <p data-stand-in={name}>{`${name}: ${JSON.stringify(args)}`}</p>;
 }
@@ -12,6 +16,11 @@ interface OverviewArgs {
 }
 
 function Overview({ name, args }: { name: string; args: OverviewArgs }) {
+  // Like the real page, it tells which situation's overview its route shows.
+  const [situation] = useState(
+    () => data.situations[args.situationIndex ?? data.selectedSituation] ?? null,
+  );
+  useOverviewRoute(situation);
   return (
     <p data-overview={name}>
       {`${name}: showFrontSide ${args.showFrontSide}, situationIndex ${args.situationIndex}, canEdit ${args.canEdit}`}

@@ -5,6 +5,7 @@ import { useScreenSize } from "../../../home/components/onboarding/screen_size.t
 import { data, SelectedOptions, type Situation } from "../../data.ts";
 import { showTutorialExitDialog } from "./overview_dialogs.tsx";
 import { goHomeFrom, goHomeToMenu } from "./overview_navigation.tsx";
+import { useOverviewRoute } from "./overview_routes.ts";
 import { OVERVIEW_VARIANTS, type OverviewVariant } from "./overview_variants.ts";
 import { SituationOverviewCard } from "./situation_overview_card.tsx";
 
@@ -79,6 +80,7 @@ export function SituationOverview({
     () => data.situations[situationIndex ?? data.selectedSituation] ?? null,
   );
   const differences = OVERVIEW_VARIANTS[variant];
+  useOverviewRoute(situation);
 
   // The page never closes by itself: the key asks first or goes home.
   const onBack = async () => {
