@@ -8,13 +8,13 @@ import {
   type BundleSite,
   describeFrames,
   FRAME_RECORDER,
+  frameFigure,
   p95 as p95Of,
   startFrames,
   stopFrames,
   touchGesture,
   withBundle,
 } from "./frames.ts";
-import { figure, withinOneFrame } from "./summary.ts";
 
 export const title =
   "canvas: 50, 100 and 200 items, a 2 s two-finger gesture (Chromium, 4× CPU throttling)";
@@ -118,17 +118,13 @@ export async function run(): Promise<void> {
     for (const n of SIZES) {
       const runs = full.get(n) ?? [];
       const ratios = runs.map((r, i) => p95Of(r) / p95Of(alone[i]));
-      const p95 = p95Of(runs.flat());
       console.log(
         `${`${n} items:`.padEnd(26)}${describeFrames(runs.flat())}; p95 ÷ anchor per round ` +
           `${ratios.map((r) => r.toFixed(2)).join(", ")}`,
       );
-      figure({
-        name: `canvas, ${n} items: pinch and turn, p95 frame`,
-        value: `${p95.toFixed(1)} ms`,
-        ratio: `${(p95 / p95Of(alone.flat())).toFixed(2)}× the item alone`,
-        goal: "≤ 16.7 ms",
-        met: withinOneFrame(p95),
+      frameFigure(`canvas, ${n} items: pinch and turn`, runs.flat(), {
+        name: "the item alone",
+        intervals: alone.flat(),
       });
     }
   });
