@@ -284,7 +284,7 @@ export async function run(): Promise<void> {
       console.log(
         `${ROUNDS} rounds of the ${targets.length} pages in turn; each start a fresh profile, cold cache, ${CPU_SLOWDOWN}× CPU`,
       );
-      console.log("ms to the content's paint                      min / median / max");
+      console.log("ms to the content's paint (information)        min / median / max");
       for (const target of targets) {
         console.log(`  ${target.label.padEnd(45)} ${spread(times.get(target.key) ?? [])}`);
       }
@@ -314,20 +314,22 @@ export async function run(): Promise<void> {
         }
       }
       console.log(
-        `app ÷ (c), medians:    ${(median(app) / median(times.get("c") ?? [])).toFixed(2)}`,
+        `app ÷ (c), medians:    ${(median(app) / median(times.get("c") ?? [])).toFixed(2)} (information)`,
       );
       const appStart = last.get("app");
       const anchorStart = last.get("c");
       if (appStart && anchorStart) {
         const ownScripts = appStart.scripts.filter((path) => !appStart.workers.includes(path));
         const mainKb = gzipKb(site, ownScripts);
+        const anchorScripts = anchorStart.scripts.filter((p) => !anchorStart.workers.includes(p));
+        const anchorMainKb = gzipKb(site, anchorScripts);
         console.log(
-          `app's main-thread JS before the paint, gzip: ${mainKb.toFixed(1)} kB in ${new Set(ownScripts).size} files (budget ${JS_BUDGET_KB} kB)`,
+          `app's main-thread JS before the paint, gzip: ${mainKb.toFixed(1)} kB in ${new Set(ownScripts).size} files (budget ${JS_BUDGET_KB} kB); (c)'s ${anchorMainKb.toFixed(1)} kB`,
         );
         figure({
           name: "initial JavaScript of the main thread, gzip",
           value: `${mainKb.toFixed(1)} kB`,
-          ratio: "",
+          ratio: `${ratioText(mainKb / anchorMainKb)} (c)'s ${anchorMainKb.toFixed(1)} kB`,
           goal: `≤ ${JS_BUDGET_KB} kB`,
           met: mainKb <= JS_BUDGET_KB,
         });
