@@ -114,6 +114,7 @@ export async function run(): Promise<void> {
       for (const n of SIZES) full.get(n)?.push(await gestures(site, n));
     }
     console.log(`rounds: ${ROUNDS}, each the item alone, then ${SIZES.join(", ")} items`);
+    console.log("goal: no frame dropped at any size; p95 and the longest frame beside it");
     console.log(`${"the item alone (anchor):".padEnd(26)}${describeFrames(alone.flat())}`);
     for (const n of SIZES) {
       const runs = full.get(n) ?? [];
