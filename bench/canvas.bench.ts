@@ -9,6 +9,7 @@ import {
   describeFrames,
   FRAME_RECORDER,
   frameFigure,
+  framesLater,
   p95 as p95Of,
   startFrames,
   stopFrames,
@@ -92,6 +93,8 @@ async function gestures(site: BundleSite, items: number): Promise<number[]> {
       const before = await matrix();
       await startFrames(page);
       await touchGesture(cdp, (t) => fingers(t, spread), GESTURE_MS);
+      // What the lift sets off (the item's new place stored) lands in these.
+      await framesLater(page);
       const frames = await stopFrames(page);
       const grown = scale(await matrix()) / scale(before);
       if (spread ? grown < 1.5 : grown > 1 / 1.5) {

@@ -36,6 +36,19 @@ export function startFrames(page: Page): Promise<void> {
   return page.evaluate(() => Reflect.get(window, "__frames").start());
 }
 
+/**
+ * Resolves once `count` more frames have been drawn: what a gesture sets off
+ * when the finger lifts (a store, the next card's first draw) lands in them.
+ */
+export async function framesLater(page: Page, count = 10): Promise<void> {
+  // A plain script: tsx would add helpers to a function that the page lacks.
+  await page.evaluate(`new Promise((done) => {
+    let left = ${count};
+    const step = () => (--left <= 0 ? done() : requestAnimationFrame(step));
+    requestAnimationFrame(step);
+  })`);
+}
+
 export async function stopFrames(page: Page): Promise<number[]> {
   const stamps: number[] = await page.evaluate(() => Reflect.get(window, "__frames").stop());
   return intervalsOf(stamps);

@@ -11,7 +11,14 @@ import { build } from "vite";
 import { chromiumArgs } from "../scripts/find_chromium.mjs";
 import { createServer } from "../server/app.ts";
 import { chromiumPath, median, PHONE, ROOT } from "./browser.ts";
-import { describeFrames, frameFigure, intervalsOf, p95, touchGesture } from "./frames.ts";
+import {
+  describeFrames,
+  frameFigure,
+  framesLater,
+  intervalsOf,
+  p95,
+  touchGesture,
+} from "./frames.ts";
 import { figure } from "./summary.ts";
 
 export const title =
@@ -124,6 +131,8 @@ export async function run(): Promise<void> {
       const intervals = await recorded(page, async () => {
         await dragFront(page, cdp);
         await untilFront(page, 2);
+        // The next card's first frames, once the answer is stored.
+        await framesLater(page);
       });
       gameFrames.push(...intervals);
       gameP95.push(p95(intervals));
@@ -151,6 +160,7 @@ export async function run(): Promise<void> {
       const bare = await recorded(page, async () => {
         await dragFront(page, cdp);
         await page.locator("[data-bare] [data-gone]").waitFor({ state: "attached" });
+        await framesLater(page);
       });
       bareFrames.push(...bare);
       bareP95.push(p95(bare));
