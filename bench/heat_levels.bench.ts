@@ -11,6 +11,7 @@ import {
   describeFrames,
   FRAME_RECORDER,
   frameFigure,
+  framesLater,
   p95,
   startFrames,
   stopFrames,
@@ -119,7 +120,7 @@ interface Swipes {
   workPerFrame: number;
 }
 
-/** SWIPES swipes, each recorded from the finger's landing to the pager at rest. */
+/** SWIPES swipes, each recorded from the finger's landing to ten frames after the pager is at rest. */
 async function swipes(page: Page, cdp: CDPSession): Promise<Swipes> {
   const frames: number[][] = [];
   await atRest(page, 0);
@@ -130,6 +131,7 @@ async function swipes(page: Page, cdp: CDPSession): Promise<Swipes> {
     await startFrames(page);
     await swipe(page, cdp);
     await atRest(page, i);
+    await framesLater(page);
     const intervals = await stopFrames(page);
     work += (await taskSeconds(cdp)) - before;
     frames.push(intervals);
