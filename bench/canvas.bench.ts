@@ -8,13 +8,14 @@ import {
   type BundleSite,
   describeFrames,
   FRAME_RECORDER,
+  frameFigure,
+  framesLater,
   p95 as p95Of,
   startFrames,
   stopFrames,
   touchGesture,
   withBundle,
 } from "./frames.ts";
-import { figure, withinOneFrame } from "./summary.ts";
 
 export const title =
   "canvas: 50, 100 and 200 items, a 2 s two-finger gesture (Chromium, 4× CPU throttling)";
@@ -92,6 +93,8 @@ async function gestures(site: BundleSite, items: number): Promise<number[]> {
       const before = await matrix();
       await startFrames(page);
       await touchGesture(cdp, (t) => fingers(t, spread), GESTURE_MS);
+      // What the lift sets off (the item's new place stored) lands in these.
+      await framesLater(page);
       const frames = await stopFrames(page);
       const grown = scale(await matrix()) / scale(before);
       if (spread ? grown < 1.5 : grown > 1 / 1.5) {
@@ -114,21 +117,18 @@ export async function run(): Promise<void> {
       for (const n of SIZES) full.get(n)?.push(await gestures(site, n));
     }
     console.log(`rounds: ${ROUNDS}, each the item alone, then ${SIZES.join(", ")} items`);
+    console.log("goal: no frame dropped at any size; p95 and the longest frame beside it");
     console.log(`${"the item alone (anchor):".padEnd(26)}${describeFrames(alone.flat())}`);
     for (const n of SIZES) {
       const runs = full.get(n) ?? [];
       const ratios = runs.map((r, i) => p95Of(r) / p95Of(alone[i]));
-      const p95 = p95Of(runs.flat());
       console.log(
         `${`${n} items:`.padEnd(26)}${describeFrames(runs.flat())}; p95 ÷ anchor per round ` +
           `${ratios.map((r) => r.toFixed(2)).join(", ")}`,
       );
-      figure({
-        name: `canvas, ${n} items: pinch and turn, p95 frame`,
-        value: `${p95.toFixed(1)} ms`,
-        ratio: `${(p95 / p95Of(alone.flat())).toFixed(2)}× the item alone`,
-        goal: "≤ 16.7 ms",
-        met: withinOneFrame(p95),
+      frameFigure(`canvas, ${n} items: pinch and turn`, runs.flat(), {
+        name: "the item alone",
+        intervals: alone.flat(),
       });
     }
   });

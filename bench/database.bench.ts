@@ -117,12 +117,12 @@ export async function run(): Promise<void> {
   console.log(`situations read:        ${total} (${COMPLETED} completed, ${OPEN} open)`);
   console.log(`in one trip, median of ${RUNS}: ${median(all).toFixed(1)} ms`);
   console.log(`one by one, median of ${RUNS}:  ${median(single).toFixed(1)} ms`);
-  console.log(`one trip ÷ one by one:  median ${median(ratios).toFixed(2)}`);
+  console.log(`one trip ÷ one by one:  median ${median(ratios).toFixed(2)} (information)`);
   figure({
     name: "database: read 53 situations in one trip, median",
     value: `${median(all).toFixed(1)} ms`,
     ratio: `${median(ratios).toFixed(2)}× read one by one`,
-    goal: "",
+    goal: "information",
     met: null,
   });
   await SituationsDatabase.resetForTests();

@@ -9,7 +9,7 @@ import react from "@vitejs/plugin-react";
 import { build, type Plugin } from "vite";
 import { chromiumArgs } from "../scripts/find_chromium.mjs";
 import { chromiumPath, PHONE, ROOT } from "./browser.ts";
-import { FRAME_MS } from "./summary.ts";
+import { FRAME_MS, figure } from "./summary.ts";
 
 /** Moves of a finger are sent this often, about once a frame. */
 export const MOVE_EVERY_MS = 16;
@@ -36,6 +36,19 @@ export function startFrames(page: Page): Promise<void> {
   return page.evaluate(() => Reflect.get(window, "__frames").start());
 }
 
+/**
+ * Resolves once `count` more frames have been drawn: what a gesture sets off
+ * when the finger lifts (a store, the next card's first draw) lands in them.
+ */
+export async function framesLater(page: Page, count = 10): Promise<void> {
+  // A plain script: tsx would add helpers to a function that the page lacks.
+  await page.evaluate(`new Promise((done) => {
+    let left = ${count};
+    const step = () => (--left <= 0 ? done() : requestAnimationFrame(step));
+    requestAnimationFrame(step);
+  })`);
+}
+
 export async function stopFrames(page: Page): Promise<number[]> {
   const stamps: number[] = await page.evaluate(() => Reflect.get(window, "__frames").stop());
   return intervalsOf(stamps);
@@ -53,15 +66,44 @@ export const p95 = (intervals: number[]): number =>
     95,
   );
 
-/** p50, p95 and the longest interval, and the frames dropped over the span. */
+/** An interval over one and a half vsyncs: at least one frame was not drawn in time. */
+export const DROPPED_OVER_MS = 1.5 * FRAME_MS;
+
+export const droppedOf = (intervals: number[]): number =>
+  intervals.filter((d) => d > DROPPED_OVER_MS).length;
+
+export const longestOf = (intervals: number[]): number => Math.max(...intervals);
+
+/** p50, p95 and the longest interval, and the intervals that dropped a frame. */
 export function describeFrames(intervals: number[]): string {
   const sorted = [...intervals].sort((a, b) => a - b);
-  const dropped = intervals.reduce((n, d) => n + Math.max(0, Math.round(d / FRAME_MS) - 1), 0);
-  const span = intervals.reduce((a, b) => a + b, 0);
   return (
     `p50 ${percentile(sorted, 50).toFixed(1)} ms, p95 ${percentile(sorted, 95).toFixed(1)} ms, ` +
-    `longest ${(sorted.at(-1) ?? Number.NaN).toFixed(1)} ms, dropped ${dropped} of ${Math.round(span / FRAME_MS)}`
+    `longest ${(sorted.at(-1) ?? Number.NaN).toFixed(1)} ms, ` +
+    `dropped ${droppedOf(intervals)} of ${intervals.length} (over ${DROPPED_OVER_MS.toFixed(0)} ms)`
   );
+}
+
+/**
+ * The table's entry for frames of a steady gesture or animation: its goal is
+ * no dropped frame; the longest frame and the p95 against the anchor's beside it.
+ */
+export function frameFigure(
+  name: string,
+  intervals: number[],
+  anchor: { name: string; intervals: number[] },
+  more = "",
+): void {
+  const dropped = droppedOf(intervals);
+  figure({
+    name: `${name}: dropped frames`,
+    value: `${dropped} of ${intervals.length}, longest ${longestOf(intervals).toFixed(1)} ms`,
+    ratio:
+      `p95 ${(p95(intervals) / p95(anchor.intervals)).toFixed(2)}× ${anchor.name} ` +
+      `(which dropped ${droppedOf(anchor.intervals)}, longest ${longestOf(anchor.intervals).toFixed(1)} ms)${more}`,
+    goal: `0 (none over ${DROPPED_OVER_MS.toFixed(0)} ms)`,
+    met: dropped === 0,
+  });
 }
 
 /** Main-thread task time of the page so far, in seconds (needs `Performance.enable`). */

@@ -10,6 +10,8 @@ import {
   type BundleSite,
   describeFrames,
   FRAME_RECORDER,
+  frameFigure,
+  framesLater,
   p95,
   startFrames,
   stopFrames,
@@ -17,7 +19,6 @@ import {
   touchGesture,
   withBundle,
 } from "./frames.ts";
-import { figure, withinOneFrame } from "./summary.ts";
 
 export const title =
   "heat levels: a swipe of the candidate pager with 15 fitted cards (Chromium, 4× CPU throttling)";
@@ -25,7 +26,6 @@ export const title =
 const LOADS = 3;
 const SWIPES = 6;
 const SWIPE_MS = 500;
-const GOAL_P95_MS = 16.7;
 const CANDIDATES = 15;
 
 // Two pages in one bundle: the first level with 15 candidates, or the anchor.
@@ -120,7 +120,7 @@ interface Swipes {
   workPerFrame: number;
 }
 
-/** SWIPES swipes, each recorded from the finger's landing to the pager at rest. */
+/** SWIPES swipes, each recorded from the finger's landing to ten frames after the pager is at rest. */
 async function swipes(page: Page, cdp: CDPSession): Promise<Swipes> {
   const frames: number[][] = [];
   await atRest(page, 0);
@@ -131,6 +131,7 @@ async function swipes(page: Page, cdp: CDPSession): Promise<Swipes> {
     await startFrames(page);
     await swipe(page, cdp);
     await atRest(page, i);
+    await framesLater(page);
     const intervals = await stopFrames(page);
     work += (await taskSeconds(cdp)) - before;
     frames.push(intervals);
@@ -172,19 +173,18 @@ export async function run(): Promise<void> {
     const ap = p95(all(anchor));
     console.log(
       `p95 frame, level / anchor: ${gp.toFixed(1)} / ${ap.toFixed(1)} ms = ${(gp / ap).toFixed(2)} ` +
-        `(goal: level ≤ ${GOAL_P95_MS} ms, one frame at 60 Hz); per swipe median ratio ${median(ratios).toFixed(2)}`,
+        `(information; goal: no frame of the level dropped); per swipe median ratio ${median(ratios).toFixed(2)}`,
     );
     const aw = median(anchorWork);
     const gw = median(gameWork);
     console.log(
       `work per frame, level / anchor: ${gw.toFixed(2)} / ${aw.toFixed(2)} ms = ${(gw / aw).toFixed(2)} (median of loads)`,
     );
-    figure({
-      name: "heat levels: candidate pager swipe, p95 frame",
-      value: `${gp.toFixed(1)} ms`,
-      ratio: `${(gp / ap).toFixed(2)}× 15 plain cards; work ${(gw / aw).toFixed(2)}×`,
-      goal: `≤ ${GOAL_P95_MS} ms`,
-      met: withinOneFrame(gp),
-    });
+    frameFigure(
+      "heat levels: candidate pager swipe",
+      all(game),
+      { name: "15 plain cards", intervals: all(anchor) },
+      `; work per frame ${(gw / aw).toFixed(2)}×`,
+    );
   });
 }

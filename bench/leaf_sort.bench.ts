@@ -9,6 +9,7 @@ import {
   type BundleSite,
   describeFrames,
   FRAME_RECORDER,
+  frameFigure,
   p95,
   sleep,
   startFrames,
@@ -16,14 +17,12 @@ import {
   taskSeconds,
   withBundle,
 } from "./frames.ts";
-import { figure, withinOneFrame } from "./summary.ts";
 
 export const title =
   "leaf sort: a falling leaf with the per-frame redraw (Chromium, 4× CPU throttling)";
 
 const LOADS = 3;
 const RECORD_MS = 2000;
-const GOAL_P95_MS = 16.7;
 
 // Two pages in one bundle: the game alone in the phone's frame, or the anchor.
 const entry = `
@@ -150,16 +149,14 @@ export async function run(): Promise<void> {
       return `min ${sorted[0].toFixed(2)}, median ${median(sorted).toFixed(2)}, max ${sorted[sorted.length - 1].toFixed(2)}`;
     };
     console.log(
-      `falling leaf: p95 frame ${p95(all(falling)).toFixed(1)} ms (goal ≤ ${GOAL_P95_MS} ms, one frame at 60 Hz); ` +
+      `falling leaf: p95 frame ${p95(all(falling)).toFixed(1)} ms (information; goal: no frame dropped); ` +
         `p95 frame × anchor: ${spread(frameRatios)}; work per frame × anchor: ${spread(workRatios)}`,
     );
-    const leafP95 = p95(all(falling));
-    figure({
-      name: "leaf sort: falling leaf, p95 frame",
-      value: `${leafP95.toFixed(1)} ms`,
-      ratio: `${median(frameRatios).toFixed(2)}× one-box redraw; work ${median(workRatios).toFixed(2)}×`,
-      goal: `≤ ${GOAL_P95_MS} ms`,
-      met: withinOneFrame(leafP95),
-    });
+    frameFigure(
+      "leaf sort: falling leaf",
+      all(falling),
+      { name: "one-box redraw", intervals: all(anchor) },
+      `; work per frame ${median(workRatios).toFixed(2)}×`,
+    );
   });
 }

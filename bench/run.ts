@@ -5,6 +5,7 @@
 // `npm run bench -- taps startup` runs only the modules whose file names contain a word given;
 // QUORVIT_BENCH_TRACE=1 has the taps bench say what it waits for.
 import { readdirSync } from "node:fs";
+import { availableParallelism, loadavg } from "node:os";
 import { format } from "node:util";
 import { allFigures, figure, figuresOf, startBench, table } from "./summary.ts";
 
@@ -43,6 +44,12 @@ if (chosen.length === 0) {
   process.exitCode = 1;
 }
 
+// Other work on the machine slows the anchors as much as the app and so
+// shrinks every ratio: the load is printed beside each bench to tell a quiet run.
+const cores = availableParallelism();
+const loads: number[] = [];
+const loadText = () => `load ${loadavg()[0].toFixed(1)} on ${cores} cores`;
+
 const began = Date.now();
 for (const name of chosen) {
   startBench(name);
@@ -75,7 +82,8 @@ for (const name of chosen) {
       figure({ name: line.trim(), value: "", ratio: "", goal: "(as printed)", met: mark });
     }
   }
-  console.log(`(${name}: ${((Date.now() - started) / 1000).toFixed(0)} s)`);
+  loads.push(loadavg()[0]);
+  console.log(`(${name}: ${((Date.now() - started) / 1000).toFixed(0)} s, ${loadText()})`);
 }
 
 if (allFigures().length > 0) {
@@ -85,5 +93,12 @@ if (allFigures().length > 0) {
   console.log(table(allFigures()));
   const missed = allFigures().filter((f) => f.met === false).length;
   console.log(`\n${allFigures().length} figures, ${missed} missed`);
+  const busiest = Math.max(...loads);
+  if (busiest > cores / 2) {
+    console.log(
+      `the machine was busy (1-minute load up to ${busiest.toFixed(1)} on ${cores} cores): ` +
+        "times drift and ratios against the anchors shrink; measure again when it is quiet",
+    );
+  }
 }
 if (allFigures().some((f) => f.value === "failed")) process.exitCode = 1;

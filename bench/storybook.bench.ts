@@ -1,17 +1,23 @@
 // The storybook with 50 completed situations of two stories each, under 4× CPU
 // throttling: the time from the bottom bar's tap to the first frame of the
-// skill grid, and from a tile's tap to the first frame of the skill page. The
-// anchor is a tap on a bare button in the same page that adds nine plain
-// tiles, measured the same way and interleaved with the app's taps.
+// skill grid, and from a tile's tap to the first frame of the skill page.
+// Each run loads the app anew and opens both first, as a user first meets
+// them, against a tap on a bare page that adds one element (the same touch,
+// timed the same way); then again, warm, against a tap on a bare button in
+// the same page that adds nine plain tiles. All interleaved.
 import type { Page } from "@playwright/test";
 import type { SeedSituation } from "../harness/seed.ts";
 import { written_prompts } from "../src/screens/help_center/written_prompts.ts";
-import { median, openBenchSite } from "./browser.ts";
+import { median, openBenchSite, throttleCpu } from "./browser.ts";
+import { percentile, settled } from "./shipped_site.ts";
 import { figure, ms, times } from "./summary.ts";
+import { ADDS_ELEMENT, observe, timeTap } from "./tap_timing.ts";
 
 export const title = "storybook: tap to first frame, 100 stories (Chromium, 4× CPU throttling)";
 
 const RUNS = 9;
+/** A first open's frame, at most this many bare taps that add an element. */
+const FIRST_GOAL_RATIO = 5;
 const SKILLS = written_prompts.prompts.map((row) => row.skill);
 
 function situations(): SeedSituation[] {
@@ -88,7 +94,7 @@ async function routesAtRest(page: Page): Promise<void> {
 
 function line(label: string, values: number[]): string {
   const m = median(values);
-  return `${label.padEnd(28)}${m.toFixed(0)} ms (median; ${Math.min(...values).toFixed(0)}–${Math.max(...values).toFixed(0)})`;
+  return `${label.padEnd(30)}${m.toFixed(0)} ms (median; ${Math.min(...values).toFixed(0)}–${Math.max(...values).toFixed(0)})`;
 }
 
 export async function run(): Promise<void> {
@@ -111,17 +117,63 @@ export async function run(): Promise<void> {
       await window.seedHarness.close();
     })()`);
     await page.addInitScript(MEASURE);
-    await page.goto(site.url);
-    await page.locator('[data-screen="HomePageTwo"]').waitFor();
-    await page.evaluate(() => Reflect.get(window, "__anchor")());
+    await page.addInitScript(observe);
     const cdp = await context.newCDPSession(page);
     await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
+    const bare = await context.newPage();
+    await bare.addInitScript(observe);
+    await bare.goto(`${site.url}/harness/blank.html`);
+    await bare.evaluate(ADDS_ELEMENT);
+    await throttleCpu(bare, 4);
+    const bareTaps: number[] = [];
+    const bareTap = async () => {
+      await bare.evaluate(() => document.getElementById("bench-added")?.remove());
+      bareTaps.push(
+        (await timeTap(bare, bare.locator("#bench-add"), { selector: "#bench-added" })).screen,
+      );
+    };
 
     const anchor: number[] = [];
     const grid: number[] = [];
     const skill: number[] = [];
+    const firstGrid: number[] = [];
+    const firstSkill: number[] = [];
     const gridSelector = '[data-screen="Storybook"] [data-testid="skill-grid"]';
+    const skillSelector = '[data-screen="SkillPage"] [data-story-card]';
+    const home = async () => {
+      await page.locator('[data-screen="SkillPage"]').getByRole("button", { name: "Back" }).click();
+      await page.locator('[data-screen="SkillPage"]').waitFor({ state: "detached" });
+      await page.getByRole("button", { name: "HOME" }).click();
+      await page.locator('[data-screen="Storybook"]').waitFor({ state: "detached" });
+    };
     for (let i = 0; i < RUNS; i++) {
+      // A session of its own: the app loaded anew, then each screen's first open.
+      await page.goto(site.url);
+      await page.locator('[data-screen="HomePageTwo"]').waitFor();
+      await settled(page);
+      await bareTap();
+      firstGrid.push(
+        (
+          await timeTap(page, page.getByRole("button", { name: "STORYBOOK" }), {
+            selector: gridSelector,
+          })
+        ).screen,
+      );
+      await routesAtRest(page);
+      await settled(page);
+      await bareTap();
+      firstSkill.push(
+        (
+          await timeTap(page, page.locator('[data-skill-tile="Communication"]'), {
+            selector: skillSelector,
+          })
+        ).screen,
+      );
+      await routesAtRest(page);
+      await home();
+
+      // The same again, warm.
+      await page.evaluate(() => Reflect.get(window, "__anchor")());
       anchor.push(await tapToFrame(page, () => page.click("#bench-anchor"), "#bench-anchor-grid"));
       await page.evaluate(() => document.getElementById("bench-anchor-grid")?.remove());
       grid.push(
@@ -136,26 +188,43 @@ export async function run(): Promise<void> {
         await tapToFrame(
           page,
           () => page.locator('[data-skill-tile="Communication"]').click(),
-          '[data-screen="SkillPage"] [data-story-card]',
+          skillSelector,
         ),
       );
       await routesAtRest(page);
-      await page.locator('[data-screen="SkillPage"]').getByRole("button", { name: "Back" }).click();
-      await page.locator('[data-screen="SkillPage"]').waitFor({ state: "detached" });
-      await page.getByRole("button", { name: "HOME" }).click();
-      await page.locator('[data-screen="Storybook"]').waitFor({ state: "detached" });
+      await home();
     }
     const a = median(anchor);
+    const b = percentile(bareTaps, 75);
     console.log(`runs:                       ${RUNS} each, interleaved`);
+    console.log(line("bare tap adding an element:", bareTaps));
+    console.log(line("first bar tap → grid:", firstGrid));
+    console.log(line("first tile tap → skill page:", firstSkill));
+    console.log(
+      `first opens, p75 ÷ bare tap p75 (goal ≤ ${FIRST_GOAL_RATIO}): storybook ${(percentile(firstGrid, 75) / b).toFixed(2)}, skill page ${(percentile(firstSkill, 75) / b).toFixed(2)}`,
+    );
     console.log(line("anchor, nine plain tiles:", anchor));
-    console.log(line("bar tap → storybook grid:", grid));
-    console.log(line("tile tap → skill page:", skill));
-    console.log(`ratio, storybook / anchor:  ${(median(grid) / a).toFixed(2)}`);
-    console.log(`ratio, skill page / anchor: ${(median(skill) / a).toFixed(2)}`);
-    console.log("goal: each ≤ 100 ms under 4× throttling");
+    console.log(line("warm bar tap → grid:", grid));
+    console.log(line("warm tile tap → skill page:", skill));
+    console.log(`ratio, warm storybook / anchor:  ${(median(grid) / a).toFixed(2)}`);
+    console.log(`ratio, warm skill page / anchor: ${(median(skill) / a).toFixed(2)}`);
+    console.log("goal: warm, each ≤ 100 ms under 4× throttling");
     for (const [name, values] of [
-      ["storybook: bar tap → grid, median", grid],
-      ["storybook: tile tap → skill page, median", skill],
+      ["storybook: first bar tap of a session → grid, p75", firstGrid],
+      ["storybook: first tile tap of a session → skill page, p75", firstSkill],
+    ] as const) {
+      const p75 = percentile(values, 75);
+      figure({
+        name,
+        value: ms(p75),
+        ratio: `${times(p75 / b)} bare tap adding an element (${ms(b)})`,
+        goal: `≤ ${FIRST_GOAL_RATIO}× anchor`,
+        met: p75 / b <= FIRST_GOAL_RATIO,
+      });
+    }
+    for (const [name, values] of [
+      ["storybook: warm bar tap → grid, median", grid],
+      ["storybook: warm tile tap → skill page, median", skill],
     ] as const) {
       figure({
         name,

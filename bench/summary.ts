@@ -53,7 +53,5 @@ export function table(rows: readonly Figure[]): string {
   return [line(head), widths.map((w) => "-".repeat(w)).join("  "), ...cells.map(line)].join("\n");
 }
 
-// Frame intervals come in whole vsyncs with a little jitter, so a p95 under one
-// and a half frames is a p95 of one frame: nothing dropped at the 95th percentile.
+/** One vsync at 60 Hz. */
 export const FRAME_MS = 1000 / 60;
-export const withinOneFrame = (p95: number): boolean => p95 < 1.5 * FRAME_MS;

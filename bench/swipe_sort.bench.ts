@@ -11,8 +11,15 @@ import { build } from "vite";
 import { chromiumArgs } from "../scripts/find_chromium.mjs";
 import { createServer } from "../server/app.ts";
 import { chromiumPath, median, PHONE, ROOT } from "./browser.ts";
-import { describeFrames, intervalsOf, p95, touchGesture } from "./frames.ts";
-import { figure, withinOneFrame } from "./summary.ts";
+import {
+  describeFrames,
+  frameFigure,
+  framesLater,
+  intervalsOf,
+  p95,
+  touchGesture,
+} from "./frames.ts";
+import { figure } from "./summary.ts";
 
 export const title =
   "swipe sort: 15 questions, a 1 s drag and its slide-away, the end to the hub (Chromium, 4× CPU throttling)";
@@ -124,6 +131,8 @@ export async function run(): Promise<void> {
       const intervals = await recorded(page, async () => {
         await dragFront(page, cdp);
         await untilFront(page, 2);
+        // The next card's first frames, once the answer is stored.
+        await framesLater(page);
       });
       gameFrames.push(...intervals);
       gameP95.push(p95(intervals));
@@ -151,6 +160,7 @@ export async function run(): Promise<void> {
       const bare = await recorded(page, async () => {
         await dragFront(page, cdp);
         await page.locator("[data-bare] [data-gone]").waitFor({ state: "attached" });
+        await framesLater(page);
       });
       bareFrames.push(...bare);
       bareP95.push(p95(bare));
@@ -171,7 +181,7 @@ export async function run(): Promise<void> {
     console.log(`drag + slide-away, game:     ${describeFrames(gameFrames)}`);
     console.log(`drag + slide-away, bare card: ${describeFrames(bareFrames)}`);
     console.log(
-      `p95 frame, game / bare card: ${gp.toFixed(1)} / ${bp.toFixed(1)} ms = ${(gp / bp).toFixed(2)} (goal: game ≤ 16.7 ms); per run ${spread(gameP95)} vs ${spread(bareP95)}`,
+      `p95 frame, game / bare card: ${gp.toFixed(1)} / ${bp.toFixed(1)} ms = ${(gp / bp).toFixed(2)} (information; goal: no frame of the game dropped); per run ${spread(gameP95)} vs ${spread(bareP95)}`,
     );
     const a = median(toHub);
     const b = median(pushed);
@@ -181,12 +191,9 @@ export async function run(): Promise<void> {
     console.log(
       `ratio:                       ${(a / b).toFixed(2)} (goal: report to hub ≤ 100 ms)`,
     );
-    figure({
-      name: "card stack: drag + slide-away, p95 frame",
-      value: `${gp.toFixed(1)} ms`,
-      ratio: `${(gp / bp).toFixed(2)}× bare card`,
-      goal: "≤ 16.7 ms",
-      met: withinOneFrame(gp),
+    frameFigure("card stack: drag + slide-away", gameFrames, {
+      name: "bare card",
+      intervals: bareFrames,
     });
     figure({
       name: "card stack: last card's report to the hub, median",

@@ -4,7 +4,10 @@
 // Beside it, the time from the tap to the first frame drawn after the screen
 // the tap opens is in the document: the next paint may come before that (a
 // view transition first shows the old look), and the user waits for the new.
-import type { BrowserContext, Locator, Page } from "@playwright/test";
+// Each screen is opened by the first such tap of a session (the app loaded
+// anew before it), as a user first meets it; its anchor is a tap on the bare
+// page that adds one element, timed to the first frame drawn with it.
+import type { BrowserContext, Page } from "@playwright/test";
 import {
   completedSituations,
   homeScreen,
@@ -16,95 +19,19 @@ import {
   topPage,
 } from "./shipped_site.ts";
 import { figure, ms, times as ratioText } from "./summary.ts";
+import { ADDS_ELEMENT, observe, type TapTimes, timeTap } from "./tap_timing.ts";
 
 export const title = "taps: tap to next paint, p75 (Chromium, 4× CPU throttling, Event Timing)";
 
 const REPEATS = 9;
 const GOAL_MS = 200;
-
-// Every event entry of 16 ms or more, kept for the bench to read, and a wait
-// for the click entry of a tap (the app's policy forbids the page evaluating
-// strings, so the bench cannot poll it with a predicate).
-const observe = `
-  window.__eventTimings = [];
-  const waiting = [];
-  new PerformanceObserver((list) => {
-    for (const e of list.getEntries()) {
-      window.__eventTimings.push({ name: e.name, start: e.startTime, duration: e.duration });
-    }
-    for (const w of waiting.splice(0)) {
-      if (window.__eventTimings.some((t) => t.name === "click" && t.start >= w.since)) w.done(true);
-      else waiting.push(w);
-    }
-  }).observe({ type: "event", durationThreshold: 16, buffered: true });
-  // Milliseconds from since to the frame after the first moment an element
-  // matches the selector (or, with absent, none does any more).
-  window.__screenSince = (since, selector, absent) => new Promise((done) => {
-    const there = () => (document.querySelector(selector) !== null) !== absent;
-    const drawn = () => requestAnimationFrame(() => setTimeout(() => done(performance.now() - since), 0));
-    if (there()) return drawn();
-    const observer = new MutationObserver(() => {
-      if (!there()) return;
-      observer.disconnect();
-      drawn();
-    });
-    observer.observe(document.documentElement, { childList: true, subtree: true, attributes: true });
-  });
-  window.__clickSince = (since, timeout) => new Promise((done) => {
-    if (window.__eventTimings.some((t) => t.name === "click" && t.start >= since)) return done(true);
-    waiting.push({ since, done });
-    setTimeout(() => done(false), timeout);
-  });
-`;
-
-interface Timing {
-  name: string;
-  start: number;
-  duration: number;
-}
+/** A screen's first frame after a tap, at most this many bare taps that add an element. */
+const SCREEN_GOAL_RATIO = 5;
 
 async function throttled(context: BrowserContext, page: Page): Promise<Page> {
   const cdp = await context.newCDPSession(page);
   await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
   return page;
-}
-
-/** What a tap opens: the first element of the new screen, or one that goes. */
-interface Screen {
-  selector: string;
-  absent?: boolean;
-}
-
-interface TapTimes {
-  /** The longest event entry of the tap: from the touch to the paint after its handlers ran. */
-  nextPaint: number;
-  /** From just before the touch to the first frame drawn with the screen in the document. */
-  screen: number;
-}
-
-/**
- * Taps the middle of `target`. A tap whose events all took less than 16 ms
- * leaves no entry and counts as 16 ms.
- */
-async function timeTap(page: Page, target: Locator, screen: Screen): Promise<TapTimes> {
-  if (process.env.QUORVIT_BENCH_TRACE) console.error(`  tap, waiting for ${screen.selector}`);
-  await page.bringToFront();
-  const box = await target.boundingBox();
-  if (!box) throw new Error("the tap target is not shown");
-  const since = (await page.evaluate("performance.now()")) as number;
-  await page.evaluate(
-    // void: an expression giving the promise would make evaluate wait for the screen before the tap.
-    `void (window.__screen = window.__screenSince(${since}, ${JSON.stringify(screen.selector)}, ${screen.absent === true}))`,
-  );
-  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
-  // The entries come after the paint they measure; the click's ends the tap.
-  await page.evaluate(`window.__clickSince(${since}, 5000)`);
-  if (process.env.QUORVIT_BENCH_TRACE) console.error("  tapped");
-  const shown = (await page.evaluate("window.__screen")) as number;
-  if (process.env.QUORVIT_BENCH_TRACE) console.error("  screen shown");
-  const timings = (await page.evaluate("window.__eventTimings")) as Timing[];
-  const mine = timings.filter((t) => t.start >= since && t.start < since + 2000);
-  return { nextPaint: Math.max(16, ...mine.map((t) => t.duration)), screen: shown };
 }
 
 const TOP = ".qv-route-page:not([inert])";
@@ -140,35 +67,86 @@ export async function run(): Promise<void> {
     const menu = await throttled(roomy, await roomy.newPage());
     const anchor = await throttled(bare, await bare.newPage());
     await anchor.goto(`${site.url}/harness/blank.html`);
+    await anchor.evaluate(ADDS_ELEMENT);
 
-    const taps: Record<string, TapTimes[]> = {
+    // Each opens a screen, the first such tap since the app was loaded.
+    const opens: Record<string, TapTimes[]> = {
       "home card → overview": [],
-      "overview flip": [],
+      "overview → exploration hub": [],
+      "overview → insight hub": [],
       "canvas editor open": [],
+      "bottom bar → storybook": [],
+      "storybook tile → skill page": [],
+    };
+    // These change what a screen shows: their next paint counts, not a new screen's frame.
+    const changes: Record<string, TapTimes[]> = {
+      "overview flip": [],
       "main menu switch": [],
-      "bottom bar STORYBOOK": [],
     };
     const floor: TapTimes[] = [];
-    const bareTap = async () =>
-      floor.push(await timeTap(anchor, anchor.locator("p"), { selector: "p" }));
+    const bareTap = async () => {
+      await anchor.evaluate(() => document.getElementById("bench-added")?.remove());
+      floor.push(await timeTap(anchor, anchor.locator("#bench-add"), { selector: "#bench-added" }));
+    };
+    const card = (page: Page) =>
+      homeScreen(page).locator('[data-card-page="2"] [data-testid="card-title"]');
+    const front = `${TOP} [data-flip-side="front"]`;
+    const exerciseCard = (page: Page, name: "EXPLORATION" | "INSIGHT") =>
+      side(page, "front")
+        .locator(`[data-exercise-card="${name}"]`)
+        .getByRole("button", { name, exact: true });
+    // The overview opened with no timing, for the taps made on it; by default
+    // of the situation on page 2, which has no round yet.
+    const openOverview = async (page: Page, cardPage = 2) => {
+      await openHome(page, site.url, cardPage);
+      await homeScreen(page)
+        .locator(`[data-card-page="${cardPage}"] [data-testid="card-title"]`)
+        .click();
+      await side(page, "front").waitFor();
+      await settled(page);
+    };
 
+    await openHome(app, site.url);
+    const playedPage = Number(
+      await homeScreen(app)
+        .locator("[data-card-page]", { hasText: "Talk with my manager" })
+        .getAttribute("data-card-page"),
+    );
     for (let r = 0; r < REPEATS; r++) {
       if (process.env.QUORVIT_BENCH_TRACE) console.error(`taps: repeat ${r + 1} of ${REPEATS}`);
       // The newest one-skill situation's card is on page 2, right of the menu card.
       await openHome(app, site.url, 2);
       await bareTap();
-      taps["home card → overview"].push(
-        await timeTap(
-          app,
-          homeScreen(app).locator('[data-card-page="2"] [data-testid="card-title"]'),
-          { selector: `${TOP} [data-flip-side="front"] [data-exercise-selection]` },
-        ),
+      opens["home card → overview"].push(
+        await timeTap(app, card(app), { selector: `${front} [data-exercise-selection]` }),
       );
       await side(app, "front").waitFor();
       await settled(app);
-
       await bareTap();
-      taps["overview flip"].push(
+      opens["overview → exploration hub"].push(
+        await timeTap(app, exerciseCard(app, "EXPLORATION"), {
+          selector: `${TOP} [data-screen="ExerciseResult"] [data-testid="hub-body"]`,
+          // Beside the card's animated icon, as a thumb taps it.
+          at: { x: 200, y: 20 },
+        }),
+      );
+      await settled(app);
+
+      // Insight opens once a round has been played.
+      await openOverview(app, playedPage);
+      await bareTap();
+      opens["overview → insight hub"].push(
+        await timeTap(app, exerciseCard(app, "INSIGHT"), {
+          selector: `${TOP} [data-screen="ExerciseResult"] [data-testid="hub-body"]`,
+          // Beside the card's animated icon, as a thumb taps it.
+          at: { x: 200, y: 20 },
+        }),
+      );
+      await settled(app);
+
+      await openOverview(app);
+      await bareTap();
+      changes["overview flip"].push(
         await timeTap(app, side(app, "front").getByRole("button", { name: "Flip", exact: true }), {
           selector: `${TOP} [data-flip-side="back"][data-shown="true"]`,
         }),
@@ -178,7 +156,7 @@ export async function run(): Promise<void> {
 
       await openHome(app, site.url, 2);
       await bareTap();
-      taps["canvas editor open"].push(
+      opens["canvas editor open"].push(
         await timeTap(
           app,
           homeScreen(app)
@@ -192,16 +170,25 @@ export async function run(): Promise<void> {
 
       await openHome(app, site.url);
       await bareTap();
-      taps["bottom bar STORYBOOK"].push(
+      opens["bottom bar → storybook"].push(
         await timeTap(app, app.getByRole("button", { name: "STORYBOOK" }), {
           selector: `${TOP} [data-screen="Storybook"] [data-testid="skill-grid"]`,
         }),
       );
       await topPage(app).locator('[data-screen="Storybook"]').waitFor();
+      await settled(app);
+      await bareTap();
+      opens["storybook tile → skill page"].push(
+        await timeTap(app, topPage(app).locator('[data-skill-tile="Communication"]'), {
+          selector: `${TOP} [data-screen="SkillPage"] [data-story-card]`,
+        }),
+      );
+      await topPage(app).locator('[data-screen="SkillPage"]').waitFor();
+      await settled(app);
 
       await openHome(menu, site.url);
       await bareTap();
-      taps["main menu switch"].push(
+      changes["main menu switch"].push(
         await timeTap(menu, homeScreen(menu).getByRole("button", { name: "One Skill" }), {
           selector: '[data-switcher="shown"] [data-testid="skill-list"]',
         }),
@@ -209,7 +196,7 @@ export async function run(): Promise<void> {
       await homeScreen(menu).getByTestId("skill-list").waitFor();
       await settled(menu);
       await bareTap();
-      taps["main menu switch"].push(
+      changes["main menu switch"].push(
         await timeTap(
           menu,
           homeScreen(menu).getByRole("button", { name: "Back to the main menu" }),
@@ -230,16 +217,16 @@ export async function run(): Promise<void> {
     );
     console.log(`repeats:                   ${REPEATS} of each tap, a bare-page tap before each`);
     console.log(
-      `bare page tap (anchor):    next paint p75 ${anchorP75.toFixed(0)} ms; to its frame p75 ${anchorScreenP75.toFixed(0)} ms`,
+      `bare page tap that adds an element (anchor): next paint p75 ${anchorP75.toFixed(0)} ms; to the frame showing it p75 ${anchorScreenP75.toFixed(0)} ms (information)`,
     );
-    console.log("tap to next paint (Event Timing):");
-    for (const [name, times] of Object.entries(taps)) {
+    console.log(`tap to next paint (Event Timing), goal p75 ≤ ${GOAL_MS} ms:`);
+    for (const [name, times] of Object.entries({ ...opens, ...changes })) {
       const values = times.map((t) => t.nextPaint);
       const p75 = percentile(values, 75);
       console.log(
-        `  ${`${name}:`.padEnd(25)}p75 ${(p75 / anchorP75).toFixed(1)}× anchor (${p75.toFixed(0)} ms; ` +
+        `  ${`${name}:`.padEnd(30)}p75 ${(p75 / anchorP75).toFixed(1)}× anchor (${p75.toFixed(0)} ms; ` +
           `min ${Math.min(...values).toFixed(0)}, max ${Math.max(...values).toFixed(0)}; ` +
-          `goal ≤ ${GOAL_MS} ms${p75 <= GOAL_MS ? ", met" : ", missed"})`,
+          `${p75 <= GOAL_MS ? "met" : "missed"})`,
       );
       figure({
         name: `tap: ${name}, next paint p75`,
@@ -249,20 +236,24 @@ export async function run(): Promise<void> {
         met: p75 <= GOAL_MS,
       });
     }
-    console.log("tap to the first frame with the new screen:");
-    for (const [name, times] of Object.entries(taps)) {
+    console.log(
+      `first tap of a session to the new screen's first frame, goal p75 ≤ ${SCREEN_GOAL_RATIO}× the anchor's frame:`,
+    );
+    for (const [name, times] of Object.entries(opens)) {
       const values = times.map((t) => t.screen);
       const p75 = percentile(values, 75);
+      const ratio = p75 / anchorScreenP75;
       console.log(
-        `  ${`${name}:`.padEnd(25)}p75 ${(p75 / anchorScreenP75).toFixed(1)}× anchor (${p75.toFixed(0)} ms; ` +
-          `min ${Math.min(...values).toFixed(0)}, max ${Math.max(...values).toFixed(0)})`,
+        `  ${`${name}:`.padEnd(30)}p75 ${ratio.toFixed(1)}× anchor (${p75.toFixed(0)} ms; ` +
+          `min ${Math.min(...values).toFixed(0)}, max ${Math.max(...values).toFixed(0)}; ` +
+          `${ratio <= SCREEN_GOAL_RATIO ? "met" : "missed"})`,
       );
       figure({
-        name: `tap: ${name}, to the new screen's frame p75`,
+        name: `tap: ${name}, first of a session, to the screen's first frame p75`,
         value: ms(p75),
-        ratio: `${ratioText(p75 / anchorScreenP75, 1)} bare-page tap`,
-        goal: "",
-        met: null,
+        ratio: `${ratioText(ratio, 1)} bare tap adding an element (${ms(anchorScreenP75)})`,
+        goal: `≤ ${SCREEN_GOAL_RATIO}× anchor`,
+        met: ratio <= SCREEN_GOAL_RATIO,
       });
     }
     await Promise.all([full.close(), roomy.close(), bare.close()]);
