@@ -126,9 +126,9 @@ function preloadEntryImports(): Plugin {
 // rather than function by function during the frame.
 const EAGER_COMPILE = ["/src/screens/situation_overview/components/", "/src/screens/exercises/"];
 
-function compileOverviewEagerly(): Plugin {
+function compileTapPagesEagerly(): Plugin {
   return {
-    name: "quorvit-compile-overview-eagerly",
+    name: "quorvit-compile-tap-pages-eagerly",
     apply: "build",
     // After minifying, which drops comments, and after the preload helper goes on top.
     generateBundle: {
@@ -159,7 +159,7 @@ function compileOverviewEagerly(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [react(), cspMeta(), preloadFonts(), preloadEntryImports(), compileOverviewEagerly()],
+  plugins: [react(), cspMeta(), preloadFonts(), preloadEntryImports(), compileTapPagesEagerly()],
   worker: { format: "es" },
   optimizeDeps: { exclude: ["@sqlite.org/sqlite-wasm"] },
   // No source maps: what the release build writes is what the apps ship.
