@@ -120,8 +120,46 @@ function preloadEntryImports(): Plugin {
   };
 }
 
+// A tap on a home card draws the overview, and a tap there an exercise hub,
+// with most of their code run for the first time in that one frame: have V8
+// compile those chunks in full when the pages are preloaded, in idle time,
+// rather than function by function during the frame.
+const EAGER_COMPILE = ["/src/screens/situation_overview/components/", "/src/screens/exercises/"];
+
+function compileTapPagesEagerly(): Plugin {
+  return {
+    name: "quorvit-compile-tap-pages-eagerly",
+    apply: "build",
+    // After minifying, which drops comments, and after the preload helper goes on top.
+    generateBundle: {
+      order: "post",
+      handler(_options, bundle) {
+        // Never what start-up loads: the entries, the app's code they import, and what that imports.
+        const atStart = new Set<string>();
+        const visit = (file: string) => {
+          const chunk = bundle[file];
+          if (atStart.has(file) || chunk?.type !== "chunk") return;
+          atStart.add(file);
+          for (const imported of chunk.imports) visit(imported);
+        };
+        for (const chunk of Object.values(bundle)) {
+          if (chunk.type !== "chunk" || !chunk.isEntry) continue;
+          visit(chunk.fileName);
+          for (const loaded of chunk.dynamicImports) visit(loaded);
+        }
+        for (const chunk of Object.values(bundle)) {
+          if (chunk.type !== "chunk" || atStart.has(chunk.fileName)) continue;
+          if (!chunk.moduleIds.some((id) => EAGER_COMPILE.some((folder) => id.includes(folder))))
+            continue;
+          chunk.code = `//# allFunctionsCalledOnLoad\n${chunk.code}`;
+        }
+      },
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [react(), cspMeta(), preloadFonts(), preloadEntryImports()],
+  plugins: [react(), cspMeta(), preloadFonts(), preloadEntryImports(), compileTapPagesEagerly()],
   worker: { format: "es" },
   optimizeDeps: { exclude: ["@sqlite.org/sqlite-wasm"] },
   // No source maps: what the release build writes is what the apps ship.

@@ -39,4 +39,19 @@ describe("the release build the apps ship", () => {
       .filter((file) => readFileSync(join(outDir, file), "utf8").includes("sourceMappingURL"));
     expect(pointing).toEqual([]);
   });
+
+  it("has V8 compile the overview's and the hubs' chunks in full when they load, and none that start-up loads", () => {
+    const hint = "//# allFunctionsCalledOnLoad\n";
+    const scripts = files.filter((file) => file.endsWith(".js"));
+    const text = (file: string) => readFileSync(join(outDir, file), "utf8");
+    const holding = (marker: string) => scripts.filter((file) => text(file).includes(marker));
+    for (const marker of ["data-overview-card", "hub-body"]) {
+      expect(holding(marker).length, marker).toBeGreaterThan(0);
+      for (const file of holding(marker)) expect(text(file).startsWith(hint), file).toBe(true);
+    }
+    const page = text("index.html");
+    const atStart = scripts.filter((file) => page.includes(file.split("/").pop() ?? file));
+    expect(atStart.length).toBeGreaterThan(0);
+    for (const file of atStart) expect(text(file).includes(hint), file).toBe(false);
+  });
 });

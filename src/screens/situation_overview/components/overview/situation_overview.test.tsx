@@ -104,6 +104,25 @@ describe("the flip card", () => {
     expect(screen.getByTestId("backside")).toHaveTextContent("canEdit false");
   });
 
+  it.each([
+    ["once the first frame has been drawn", "three", () => wait(1000), "front"],
+    ["at once when turned to", "four", () => press("Flip"), "back"],
+  ] as const)(
+    "opens on the front with the canvas side unbuilt, and builds it %s",
+    (_, variant, then, side) => {
+      data.situations.push(makeSituation());
+      const Overview = variant === "three" ? SituationOverviewThree : SituationOverviewFour;
+      startOn(<Overview showFrontSide situationIndex={0} canEdit={false} />);
+      expect(screen.queryByTestId("backside")).toBeNull();
+      then();
+      expect(screen.getByTestId("backside")).toHaveTextContent(
+        `canvas ${variant} canEdit false index 0`,
+      );
+      wait(500);
+      expect(shownSide()).toBe(side);
+    },
+  );
+
   it("shows the selected situation when opened without an index", () => {
     data.situations.push(makeSituation({ title: "first" }), makeSituation({ title: "second" }));
     data.selectedSituation = 1;

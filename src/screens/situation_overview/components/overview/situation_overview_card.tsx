@@ -1,4 +1,5 @@
-import { type CSSProperties, useCallback, useRef, useState } from "react";
+import { type CSSProperties, useCallback, useEffect, useRef, useState } from "react";
+import { afterNextPaint, whenIdle } from "../../../../platform/idle.ts";
 import { useRedraw } from "../../../../platform/redraw.ts";
 import { data, type Situation } from "../../data.ts";
 import { SituationOverviewBackside } from "../backside/situation_overview_backside.tsx";
@@ -27,10 +28,26 @@ export function SituationOverviewCard({
   const [canEdit, setCanEdit] = useState(startEditable);
   const { progress, flip } = useFlipTurn();
   const redraw = useRedraw();
+  // A card that opens on its front builds the canvas behind it once the page
+  // has been drawn (or when turned to, if sooner): the first frame shows one side.
+  const [backBuilt, setBackBuilt] = useState(!startOnFront || startEditable);
+  useEffect(() => {
+    if (backBuilt) return;
+    let gone = false;
+    afterNextPaint(() =>
+      whenIdle(() => {
+        if (!gone) setBackBuilt(true);
+      }),
+    );
+    return () => {
+      gone = true;
+    };
+  }, [backBuilt]);
 
   const onTap = useCallback(() => {
     if (!flip()) return;
     shown.current = !shown.current;
+    setBackBuilt(true);
     setShowFrontSide(shown.current);
   }, [flip]);
 
@@ -70,7 +87,7 @@ export function SituationOverviewCard({
         <FlipSideContext.Provider value={isShown}>
           {front ? (
             <SituationOverviewFrontside situation={situation} variant={variant} onFlip={onTap} />
-          ) : (
+          ) : !backBuilt ? null : (
             <SituationOverviewBackside
               variant={variant}
               onFlip={onTap}
