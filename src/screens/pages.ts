@@ -4,6 +4,9 @@
 // one more entry here.
 import { lazyPage } from "../platform/navigator/index.ts";
 
+/** The pictures the overviews and the hubs can fly between. */
+const EXERCISE_HEROES = ["exploration", "insight", "verbalization"];
+
 export const SituationCreation = lazyPage(
   () => import("./situation_creation/situation_creation.tsx").then((m) => m.SituationCreation),
   "/SituationCreation",
@@ -14,6 +17,7 @@ export const SituationOverviewThree = lazyPage(
       (m) => m.SituationOverviewThree,
     ),
   "/SituationOverviewThree",
+  { heroTags: EXERCISE_HEROES },
 );
 export const SituationOverviewFour = lazyPage(
   () =>
@@ -21,14 +25,17 @@ export const SituationOverviewFour = lazyPage(
       (m) => m.SituationOverviewFour,
     ),
   "/SituationOverviewFour",
+  { heroTags: EXERCISE_HEROES },
 );
 export const ExerciseResult = lazyPage(
   () => import("./exercises/exercise_result_page.tsx").then((m) => m.ExerciseResult),
   "/ExerciseResult",
+  { heroTags: EXERCISE_HEROES },
 );
 export const OpenPathExercisePage = lazyPage(
   () => import("./exercises/op_exercise_page.tsx").then((m) => m.OpenPathExercisePage),
   "/OpenPathExercisePage",
+  { heroTags: EXERCISE_HEROES },
 );
 export const Storybook = lazyPage(
   () => import("./storybook/storybook.tsx").then((m) => m.Storybook),

@@ -216,4 +216,21 @@ describe("hero flights", () => {
       Array.from(document.querySelectorAll(".qv-route-page"), (l) => l.getAttribute("data-route")),
     ).toEqual(["/", "/Plain", "/Hub"]);
   });
+
+  it.each([
+    ["skip the capture when the new page names no tag the old one shows", ["verbalization"], 0],
+    ["start as before when it names one", ["insight", "verbalization"], 1],
+  ])("%s", async (_name, tags, transitions) => {
+    const NamedHub = lazyPage(() => Promise.resolve(Hub), "/Hub", { heroTags: tags });
+    await act(async () => {
+      await NamedHub.preload();
+    });
+    startOn(<Overview />);
+    await act(async () => {
+      void nav.push(<NamedHub />);
+      for (let i = 0; i < 5; i++) await Promise.resolve();
+    });
+    expect(started).toHaveLength(transitions);
+    expect(document.querySelectorAll(".qv-route-page")).toHaveLength(2);
+  });
 });

@@ -1,5 +1,5 @@
 import { flushSync } from "react-dom";
-import { pendingLoad } from "./lazy_page.tsx";
+import { declaredHeroTags, pendingLoad } from "./lazy_page.tsx";
 import { type AppNavigator, type Layer, RouteEntry, type RouteInfo } from "./navigator.ts";
 
 /**
@@ -113,7 +113,8 @@ export class DrawnStack {
       return;
     }
     const heroes = heroesIn(this.layer(from));
-    if (heroes.size === 0) {
+    const landing = declaredHeroTags(to instanceof RouteEntry ? to.page : null);
+    if (heroes.size === 0 || (landing !== undefined && !landing.some((tag) => heroes.has(tag)))) {
       this.draw();
       return;
     }

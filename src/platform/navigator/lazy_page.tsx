@@ -14,6 +14,16 @@ export interface LazyPage<P extends object> {
   preload(): Promise<void>;
   /** Whether the code is there, so the page draws without waiting. */
   isLoaded(): boolean;
+  /** Every hero tag the page can show, where it is known; see `declaredHeroTags`. */
+  readonly heroTags?: readonly string[];
+}
+
+export interface LazyPageOptions {
+  /**
+   * Every hero tag the page can show. A page that names them lets a page
+   * change that no hero can fly in skip the view transition's capture frame.
+   */
+  heroTags?: readonly string[];
 }
 
 const registered: LazyPage<never>[] = [];
@@ -33,6 +43,7 @@ const registered: LazyPage<never>[] = [];
 export function lazyPage<P extends object>(
   load: () => Promise<ComponentType<P>>,
   routeName: string,
+  options: LazyPageOptions = {},
 ): LazyPage<P> {
   let loading: Promise<ComponentType<P>> | null = null;
   const start = (): Promise<ComponentType<P>> => {
@@ -63,9 +74,17 @@ export function lazyPage<P extends object>(
   }
   Page.routeName = routeName;
   Page.preload = () => start().then(() => undefined);
+  if (options.heroTags !== undefined) Page.heroTags = options.heroTags;
   Page.isLoaded = () => (loading as { status?: string } | null)?.status === "fulfilled";
   registered.push(Page as LazyPage<never>);
   return Page;
+}
+
+/** The hero tags a page can show, or undefined where the page does not say. */
+export function declaredHeroTags(page: ReactElement | null): readonly string[] | undefined {
+  const type: unknown = page?.type;
+  if (typeof type !== "function") return undefined;
+  return (type as Partial<LazyPage<never>>).heroTags;
 }
 
 /** The load a lazy page waits for before it can draw; null when it draws at once. */
