@@ -1,5 +1,12 @@
 import type sqlite3InitModule from "@sqlite.org/sqlite-wasm";
-import type { SqlParams, SqlRow, SqlValue, StatementResult } from "./types.ts";
+import type {
+  ResultColumn,
+  ResultTable,
+  SqlParams,
+  SqlRow,
+  SqlValue,
+  StatementResult,
+} from "./types.ts";
 
 export type Sqlite3 = Awaited<ReturnType<typeof sqlite3InitModule>>;
 export type OoDb = InstanceType<Sqlite3["oo1"]["DB"]>;
@@ -43,6 +50,87 @@ function readColumn(sqlite3: Sqlite3, raw: ColumnExports, stmt: number, i: numbe
   }
 }
 
+/** A column being read: packed while its values allow, plain values from the first that does not. */
+class ColumnReader {
+  private numbers: Float64Array | null = null;
+  private codes: Uint32Array | null = null;
+  private texts: string[] = [];
+  private textCodes = new Map<string, number>();
+  private values: SqlValue[] | null = null;
+  private kind: "empty" | "numbers" | "texts" | "values" = "empty";
+  private length = 0;
+
+  add(value: SqlValue): void {
+    const at = this.length++;
+    if (this.kind === "empty") {
+      if (typeof value === "number") {
+        this.kind = "numbers";
+        this.numbers = new Float64Array(64);
+      } else if (typeof value === "string") {
+        this.kind = "texts";
+        this.codes = new Uint32Array(64);
+      } else {
+        this.kind = "values";
+        this.values = [];
+      }
+    }
+    if (this.kind === "numbers" && typeof value === "number") {
+      if (at === this.numbers!.length) this.numbers = grown(this.numbers!);
+      this.numbers![at] = value;
+    } else if (this.kind === "texts" && typeof value === "string") {
+      let code = this.textCodes.get(value);
+      if (code === undefined) {
+        code = this.texts.length;
+        this.texts.push(value);
+        this.textCodes.set(value, code);
+      }
+      if (at === this.codes!.length) this.codes = grown(this.codes!);
+      this.codes![at] = code;
+    } else {
+      if (this.kind !== "values") {
+        this.values = this.plain(at);
+        this.kind = "values";
+      }
+      this.values!.push(value);
+    }
+  }
+
+  /** The first `count` values as plain values. */
+  private plain(count: number): SqlValue[] {
+    const out: SqlValue[] = new Array(count);
+    for (let i = 0; i < count; i++) {
+      out[i] = this.kind === "numbers" ? this.numbers![i] : this.texts[this.codes![i]];
+    }
+    return out;
+  }
+
+  done(): ResultColumn {
+    if (this.kind === "numbers") {
+      return { kind: "numbers", values: this.numbers!.slice(0, this.length) };
+    }
+    if (this.kind === "texts") {
+      return { kind: "texts", texts: this.texts, codes: this.codes!.slice(0, this.length) };
+    }
+    return { kind: "values", values: this.values ?? [] };
+  }
+}
+
+function grown<T extends Float64Array | Uint32Array>(array: T): T {
+  const next = new (array.constructor as new (length: number) => T)(array.length * 2);
+  next.set(array);
+  return next;
+}
+
+/** The buffers of a table's packed columns, to hand over instead of copying them. */
+export function tableBuffers(table: ResultTable): ArrayBuffer[] {
+  const buffers: ArrayBuffer[] = [];
+  for (const column of table.columns) {
+    if (column.kind === "numbers") buffers.push(column.values.buffer as ArrayBuffer);
+    else if (column.kind === "texts") buffers.push(column.codes.buffer as ArrayBuffer);
+  }
+  return buffers;
+}
+
 /** Runs one statement on an oo1 database; shared by the memory engine and the worker. */
 export function runStatement(
   sqlite3: Sqlite3,
@@ -50,12 +138,14 @@ export function runStatement(
   sql: string,
   params: SqlParams,
   multi: boolean,
+  asTable = false,
 ): StatementResult {
   if (multi) {
     db.exec(sql);
     return { rows: [], changes: db.changes(), lastInsertRowId: 0 };
   }
   const rows: SqlRow[] = [];
+  let table: ResultTable | undefined;
   const stmt = db.prepare(sql);
   try {
     for (let i = 0; i < params.length; i++) {
@@ -72,7 +162,18 @@ export function runStatement(
     let names: string[] | null = null;
     const raw = sqlite3.wasm.exports as unknown as ColumnExports;
     const pointer = stmt.pointer!;
-    while (stmt.step()) {
+    if (asTable) {
+      names = stmt.getColumnNames();
+      const readers = names.map(() => new ColumnReader());
+      let length = 0;
+      while (stmt.step()) {
+        for (let i = 0; i < readers.length; i++)
+          readers[i].add(readColumn(sqlite3, raw, pointer, i));
+        length++;
+      }
+      table = { names, length, columns: readers.map((reader) => reader.done()) };
+    }
+    while (!asTable && stmt.step()) {
       names ??= stmt.getColumnNames();
       const row: SqlRow = {};
       for (let i = 0; i < names.length; i++) row[names[i]] = readColumn(sqlite3, raw, pointer, i);
@@ -85,5 +186,5 @@ export function runStatement(
   const lastInsertRowId = INSERTS.test(sql)
     ? Number(sqlite3.capi.sqlite3_last_insert_rowid(db.pointer!))
     : 0;
-  return { rows, changes, lastInsertRowId };
+  return table ? { rows, table, changes, lastInsertRowId } : { rows, changes, lastInsertRowId };
 }
