@@ -37,21 +37,18 @@ export type SituationRead = { id: number; situation: Situation } | UnreadableSit
 
 /**
  * The statements that read one situation (`id`) or all of them (null) with
- * everything they hold, each list in stored order.
+ * everything they hold, each list in stored order: the records first, then,
+ * as a trip of its own, the canvases' items, by far the most rows.
  */
-export function situationStatements(id: number | null): SqlStatement[] {
+export function situationStatements(id: number | null): {
+  records: SqlStatement[];
+  items: SqlStatement;
+} {
   const params = id === null ? [] : [id];
   const where = (column: string) => (id === null ? "" : ` WHERE ${column} = ?`);
   const statements: SqlStatement[] = [
     { sql: `SELECT ${SITUATION_COLUMNS} FROM situations${where("_id")} ORDER BY _id`, params },
     { sql: `SELECT ${CANVAS_COLUMNS} FROM canvas${where("situationId")} ORDER BY _id`, params },
-    {
-      // The items of each situation's first canvas.
-      sql:
-        `SELECT ${ITEM_COLUMNS} FROM emojiMetadata WHERE canvasId IN ` +
-        `(SELECT min(_id) FROM canvas${where("situationId")} GROUP BY situationId) ORDER BY _id`,
-      params,
-    },
     {
       sql: `SELECT ${ROUND_COLUMNS} FROM swipeSortData${where("situationId")} ORDER BY _id`,
       params,
@@ -78,7 +75,17 @@ export function situationStatements(id: number | null): SqlStatement[] {
       params,
     },
   ];
-  return statements.map((statement) => ({ ...statement, asTable: true }));
+  return {
+    records: statements.map((statement) => ({ ...statement, asTable: true })),
+    items: {
+      // The items of each situation's first canvas.
+      sql:
+        `SELECT ${ITEM_COLUMNS} FROM emojiMetadata WHERE canvasId IN ` +
+        `(SELECT min(_id) FROM canvas${where("situationId")} GROUP BY situationId) ORDER BY _id`,
+      params,
+      asTable: true,
+    },
+  };
 }
 
 /** The rows of a statement read as a table. */
@@ -146,20 +153,24 @@ function packedItems(table: ResultTable): ((rows: readonly number[]) => EmojiMet
     });
 }
 
-/** Builds the situations from the results of `situationStatements`, in order of id. */
-export function assembleSituations(results: readonly StatementResult[]): SituationRead[] {
+/**
+ * Builds the situations from the results of `situationStatements`, in order
+ * of id: the records as soon as they are there, the items once they come.
+ */
+export async function assembleSituations(
+  recordResults: readonly StatementResult[],
+  itemResult: Promise<StatementResult>,
+): Promise<SituationRead[]> {
   const [
     situationTable,
     canvasTable,
-    itemTable,
     roundTable,
     nameTable,
     insightTable,
     storyTable,
     answerTable,
-  ] = results.map(tableOf);
+  ] = recordResults.map(tableOf);
   const canvases = groupBy(canvasTable, "situationId");
-  const items = groupBy(itemTable, "canvasId");
   const rounds = groupBy(roundTable, "situationId");
   const names = groupBy(nameTable, "swipeSortId");
   const insights = groupBy(insightTable, "situationId");
@@ -167,15 +178,12 @@ export function assembleSituations(results: readonly StatementResult[]): Situati
   const answers = groupBy(answerTable, "situationId");
   const situationRow = rowReader(situationTable);
   const canvasRow = rowReader(canvasTable);
-  const itemRow = rowReader(itemTable);
   const roundRow = rowReader(roundTable);
   const nameRow = rowReader(nameTable);
   const insightRow = rowReader(insightTable);
   const storyRow = rowReader(storyTable);
   const answerRow = rowReader(answerTable);
-  const readPackedItems = packedItems(itemTable);
   const situationIds = columnOf(situationTable, "_id");
-  const canvasIds = columnOf(canvasTable, "_id");
   const roundIds = columnOf(roundTable, "_id");
 
   const reads: SituationRead[] = [];
@@ -190,15 +198,7 @@ export function assembleSituations(results: readonly StatementResult[]): Situati
         throw new TypeError(`situation ${id} has no skill text`);
       }
       situation.applySelectedSkillText(row.selectedSkill);
-
-      const canvas = Canvas.fromJson(canvasRow(canvasAt));
-      const itemRows = items.get(Number(valueAt(canvasIds, canvasAt))) ?? [];
-      if (readPackedItems === null) {
-        canvas.currentMetaData = itemRows.map((item) => EmojiMetadata.fromJson(itemRow(item)));
-      } else {
-        canvas.deferItems(() => readPackedItems(itemRows));
-      }
-      situation.emojiCanvas = canvas;
+      situation.emojiCanvas = Canvas.fromJson(canvasRow(canvasAt));
 
       for (const roundAt of rounds.get(id) ?? []) {
         const round = SwipeSortData.fromJson(roundRow(roundAt));
@@ -216,12 +216,33 @@ export function assembleSituations(results: readonly StatementResult[]): Situati
       situation.verbalizations = (stories.get(id) ?? []).map((story) =>
         Verbalization.fromJson(storyRow(story)),
       );
-      if (situation.stashed) data.globalVerbalizations.push(...situation.verbalizations);
       situation.isSaved = true;
       reads.push({ id, situation });
     } catch (error) {
       reads.push({ id, error: error instanceof Error ? error : new Error(String(error)) });
     }
   }
-  return reads;
+
+  const itemTable = tableOf(await itemResult);
+  const items = groupBy(itemTable, "canvasId");
+  const itemRow = rowReader(itemTable);
+  const readPackedItems = packedItems(itemTable);
+  return reads.map((read): SituationRead => {
+    if (!("situation" in read)) return read;
+    const { situation } = read;
+    const itemRows = items.get(situation.emojiCanvas.id) ?? [];
+    if (readPackedItems === null) {
+      try {
+        situation.emojiCanvas.currentMetaData = itemRows.map((item) =>
+          EmojiMetadata.fromJson(itemRow(item)),
+        );
+      } catch (error) {
+        return { id: read.id, error: error instanceof Error ? error : new Error(String(error)) };
+      }
+    } else {
+      situation.emojiCanvas.deferItems(() => readPackedItems(itemRows));
+    }
+    if (situation.stashed) data.globalVerbalizations.push(...situation.verbalizations);
+    return read;
+  });
 }

@@ -28,9 +28,41 @@ const SQLITE_FLOAT = 2;
 const SQLITE_TEXT = 3;
 const SQLITE_NULL = 5;
 
+const utf8 = new TextDecoder();
+
+/**
+ * Short texts already decoded, by a hash of their bytes: most texts of a
+ * large read repeat (emoji, competence names), and decoding each again is the
+ * larger part of reading it.
+ */
+const shortTexts = new Map<number, { bytes: Uint8Array; text: string }>();
+const SHORT_TEXT = 48;
+const SHORT_TEXTS_KEPT = 4096;
+
+function decodeText(heap: Uint8Array, pointer: number, length: number): string {
+  if (length === 0) return "";
+  if (length > SHORT_TEXT) return utf8.decode(heap.subarray(pointer, pointer + length));
+  let hash = 0x811c9dc5;
+  for (let i = pointer; i < pointer + length; i++) hash = Math.imul(hash ^ heap[i], 0x01000193);
+  const known = shortTexts.get(hash);
+  if (known !== undefined && known.bytes.length === length) {
+    let same = true;
+    for (let i = 0; i < length && same; i++) same = known.bytes[i] === heap[pointer + i];
+    if (same) return known.text;
+  }
+  const bytes = heap.slice(pointer, pointer + length);
+  const text = utf8.decode(bytes);
+  if (shortTexts.size >= SHORT_TEXTS_KEPT) shortTexts.clear();
+  shortTexts.set(hash, { bytes, text });
+  return text;
+}
+
 function readColumn(sqlite3: Sqlite3, raw: ColumnExports, stmt: number, i: number): SqlValue {
   switch (raw.sqlite3_column_type(stmt, i)) {
     case SQLITE_INTEGER: {
+      // Read as a double first: exact for every safe integer, and no BigInt to make.
+      const double = raw.sqlite3_column_double(stmt, i);
+      if (Math.abs(double) < Number.MAX_SAFE_INTEGER) return double;
       const value = raw.sqlite3_column_int64(stmt, i);
       if (typeof value === "number") return value;
       const asNumber = Number(value);
@@ -38,8 +70,10 @@ function readColumn(sqlite3: Sqlite3, raw: ColumnExports, stmt: number, i: numbe
     }
     case SQLITE_FLOAT:
       return raw.sqlite3_column_double(stmt, i);
-    case SQLITE_TEXT:
-      return sqlite3.wasm.cstrToJs(raw.sqlite3_column_text(stmt, i));
+    case SQLITE_TEXT: {
+      const pointer = raw.sqlite3_column_text(stmt, i);
+      return decodeText(sqlite3.wasm.heap8u(), pointer, raw.sqlite3_column_bytes(stmt, i));
+    }
     case SQLITE_NULL:
       return null;
     default: {
@@ -65,10 +99,10 @@ class ColumnReader {
     if (this.kind === "empty") {
       if (typeof value === "number") {
         this.kind = "numbers";
-        this.numbers = new Float64Array(64);
+        this.numbers = new Float64Array(256);
       } else if (typeof value === "string") {
         this.kind = "texts";
-        this.codes = new Uint32Array(64);
+        this.codes = new Uint32Array(256);
       } else {
         this.kind = "values";
         this.values = [];

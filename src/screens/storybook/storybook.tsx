@@ -37,12 +37,15 @@ export const STORYBOOK_PROMPT = "Select a Skill to see your Stories and learn mo
 export function _skillStories(): Map<string, Verbalization[]> {
   console.log(`storybook: ${data.globalVerbalizations.length} stories`);
   const stories = new Map<string, Verbalization[]>();
+  const byLowerCase = new Map<string, Verbalization[]>();
   for (const row of written_prompts.prompts) {
-    const skill = row.skill.toLowerCase();
-    stories.set(
-      row.skill,
-      data.globalVerbalizations.filter((story) => story.softSkill.toLowerCase() === skill),
-    );
+    const list: Verbalization[] = [];
+    stories.set(row.skill, list);
+    byLowerCase.set(row.skill.toLowerCase(), list);
+  }
+  // One pass over the stories, however many there are.
+  for (const story of data.globalVerbalizations) {
+    byLowerCase.get(story.softSkill.toLowerCase())?.push(story);
   }
   return stories;
 }
