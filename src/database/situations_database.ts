@@ -29,22 +29,22 @@ import {
 } from "./situation_reads.ts";
 
 /**
- * One situation (`id`) or all of them (null). Both trips are one job of the
- * queue, so nothing runs between them; the records are built while the
- * engine still reads the items.
+ * One situation (`id`) or all of them (null), in one read transaction. Both
+ * trips go to the engine at once, so the records are built while it still
+ * reads the items.
  */
-function readSituations(db: SqlExecutor, id: number | null): Promise<SituationRead[]> {
+function readSituations(db: OperationDb, id: number | null): Promise<SituationRead[]> {
   const { records, items } = situationStatements(id);
-  const recordResults = db.batch(records);
-  const itemResults = db.batch([items]);
-  // Heard by the assembling; this keeps a failure of it from going unheard meanwhile.
-  itemResults.catch(() => undefined);
-  return recordResults.then((results) =>
-    assembleSituations(
-      results,
+  return db.transaction(async (tx) => {
+    const recordResults = tx.batch(records);
+    const itemResults = tx.batch([items]);
+    // Heard by the assembling; this keeps a failure of it from going unheard meanwhile.
+    itemResults.catch(() => undefined);
+    return assembleSituations(
+      await recordResults,
       itemResults.then(([result]) => result),
-    ),
-  );
+    );
+  });
 }
 
 /** Whether the file holds any table of the app yet. */
