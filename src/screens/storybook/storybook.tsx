@@ -100,10 +100,8 @@ export function SBBody() {
 
   const open = (row: PromptRow, list: Verbalization[]) => {
     redraw();
-    const skill = row.skill.toLowerCase();
-    for (const story of data.globalVerbalizations) {
-      if (story.softSkill.toLowerCase() === skill) story.isSeen = true;
-    }
+    // The skill's own stories, as grouped for this draw.
+    for (const story of list) story.isSeen = true;
     void appNavigator.push(<SkillPage skillEntry={row} stories={list} />).then(() => {
       if (shown.current) redraw();
     });
