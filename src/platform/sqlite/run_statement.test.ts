@@ -11,6 +11,8 @@ function cells(table: ResultTable): SqlValue[][] {
   );
 }
 
+const LONG_TEXT = "A story told at length, well past what is kept once decoded. ✨";
+
 describe("a result read as a table", () => {
   it.each<{ name: string; values: SqlValue[]; kind: string }>([
     {
@@ -20,7 +22,7 @@ describe("a result read as a table", () => {
     },
     {
       name: "texts, repeated ones kept once",
-      values: ["🌱", "a note", "🌱", "", "🌱"],
+      values: ["🌱", "a note", "🌱", "", "🌱", LONG_TEXT, LONG_TEXT],
       kind: "texts",
     },
     { name: "a number after texts", values: ["a", "b", 3], kind: "values" },
@@ -44,7 +46,7 @@ describe("a result read as a table", () => {
     expect(table.columns.map((column) => column.kind)).toEqual(["numbers", kind]);
     expect(cells(table)).toEqual(asRows.rows.map((row) => [row.id, row.v]));
     if (kind === "texts") {
-      expect(table.columns[1]).toMatchObject({ texts: ["🌱", "a note", ""] });
+      expect(table.columns[1]).toMatchObject({ texts: ["🌱", "a note", "", LONG_TEXT] });
     }
     await engine.close();
   });

@@ -41,7 +41,13 @@ const SHORT_TEXTS_KEPT = 4096;
 
 function decodeText(heap: Uint8Array, pointer: number, length: number): string {
   if (length === 0) return "";
-  if (length > SHORT_TEXT) return utf8.decode(heap.subarray(pointer, pointer + length));
+  if (length > SHORT_TEXT) {
+    // A decoder takes no view of shared memory, which a threaded build of the engine uses.
+    const shared =
+      typeof SharedArrayBuffer !== "undefined" && heap.buffer instanceof SharedArrayBuffer;
+    const bytes = heap[shared ? "slice" : "subarray"](pointer, pointer + length);
+    return utf8.decode(bytes);
+  }
   let hash = 0x811c9dc5;
   for (let i = pointer; i < pointer + length; i++) hash = Math.imul(hash ^ heap[i], 0x01000193);
   const known = shortTexts.get(hash);
