@@ -364,6 +364,33 @@ describe("reading every situation at once", () => {
     expect(storiesOneByOne.map((story) => story.freeText)).toEqual(["I found a flat.", "Later."]);
   });
 
+  it("leaves out a situation one of whose items holds no number, and builds the others' items on first use", async () => {
+    const conn = await connection();
+    const good = fullSituation("Good");
+    const bad = fullSituation("Bad");
+    for (const s of [good, bad]) await db().createSituation(s);
+    await conn.run("UPDATE emojiMetadata SET five = ? WHERE canvasId = ?", [
+      "not a number",
+      bad.emojiCanvas.id,
+    ]);
+    const all = await db().readAllSituations();
+    expect(all.situations.map((s) => s.title)).toEqual(["Good"]);
+    expect(all.unreadable.map(({ id, error }) => [id, error.message])).toEqual([
+      [bad.id, 'column "five" holds a string, not a real'],
+    ]);
+
+    await conn.run("DELETE FROM situations WHERE _id = ?", [bad.id]);
+    const [read] = (await db().readAllSituations()).situations;
+    const items = read.emojiCanvas.currentMetaData;
+    expect(items?.map((item) => [item.emoji, item.matrix])).toEqual(
+      good.emojiCanvas.currentMetaData?.map((item) => [item.emoji, item.matrix]),
+    );
+    // The same list at every use, until it is replaced.
+    expect(read.emojiCanvas.currentMetaData).toBe(items);
+    read.emojiCanvas.currentMetaData = [];
+    expect(read.emojiCanvas.currentMetaData).toEqual([]);
+  });
+
   it("reads an empty file as no situations", async () => {
     expect(await db().readAllSituations()).toEqual({ situations: [], unreadable: [] });
   });

@@ -23,9 +23,29 @@ import { insertRow, insertStatement, updateRow } from "./rows.ts";
 import { createTables, DATABASE_FILE, SCHEMA_VERSION, upgradeTables } from "./schema.ts";
 import {
   assembleSituations,
+  type SituationRead,
   situationStatements,
   type UnreadableSituation,
 } from "./situation_reads.ts";
+
+/**
+ * One situation (`id`) or all of them (null), in one read transaction. Both
+ * trips go to the engine at once, so the records are built while it still
+ * reads the items.
+ */
+function readSituations(db: OperationDb, id: number | null): Promise<SituationRead[]> {
+  const { records, items } = situationStatements(id);
+  return db.transaction(async (tx) => {
+    const recordResults = tx.batch(records);
+    const itemResults = tx.batch([items]);
+    // Heard by the assembling; this keeps a failure of it from going unheard meanwhile.
+    itemResults.catch(() => undefined);
+    return assembleSituations(
+      await recordResults,
+      itemResults.then(([result]) => result),
+    );
+  });
+}
 
 /** Whether the file holds any table of the app yet. */
 async function hasTables(db: SqlExecutor): Promise<boolean> {
@@ -317,8 +337,7 @@ export class SituationsDatabase {
 
   readSituation(id: number): Promise<Situation> {
     return this.schedule("readSituation", async (db) => {
-      // One trip to the engine: nothing runs between the statements of a batch.
-      const [read] = assembleSituations(await db.batch(situationStatements(id)));
+      const [read] = await readSituations(db, id);
       if (read === undefined) throw new Error(`ID ${id} not found`);
       if ("error" in read) throw read.error;
       return read.situation;
@@ -334,7 +353,7 @@ export class SituationsDatabase {
     return this.schedule("readAllSituations", async (db) => {
       const situations: Situation[] = [];
       const unreadable: UnreadableSituation[] = [];
-      for (const read of assembleSituations(await db.batch(situationStatements(null)))) {
+      for (const read of await readSituations(db, null)) {
         if ("error" in read) unreadable.push(read);
         else situations.push(read.situation);
       }

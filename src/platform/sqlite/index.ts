@@ -2,6 +2,8 @@ import { createConnection } from "./connection.ts";
 import type { SqliteConnection, SqliteEngine } from "./types.ts";
 
 export type {
+  ResultColumn,
+  ResultTable,
   SqlExecutor,
   SqliteConnection,
   SqlParams,

@@ -37,7 +37,9 @@ export async function openMemoryEngine(name?: string): Promise<SqliteEngine> {
     },
     execBatch: async (statements) => {
       if (!open) throw new Error("database is closed");
-      return statements.map((s) => runStatement(sqlite3, db, s.sql, s.params ?? [], false));
+      return statements.map((s) =>
+        runStatement(sqlite3, db, s.sql, s.params ?? [], false, s.asTable),
+      );
     },
     close: async () => {
       open = false;

@@ -2,7 +2,7 @@
 // VFS keeps a synchronous handle on every file of its pool, which only one
 // context of the origin can hold; the Web Lock below says which one it is.
 import sqlite3InitModule from "@sqlite.org/sqlite-wasm";
-import { type OoDb, runStatement, type Sqlite3 } from "./run_statement.ts";
+import { type OoDb, runStatement, type Sqlite3, tableBuffers } from "./run_statement.ts";
 import {
   DATABASE_IN_USE,
   DATABASE_LOCK,
@@ -27,7 +27,7 @@ interface PoolDirectory {
 }
 
 interface WorkerScope {
-  postMessage(message: WorkerResponse): void;
+  postMessage(message: WorkerResponse, transfer?: Transferable[]): void;
   addEventListener(type: "message", listener: (event: MessageEvent<WorkerRequest>) => void): void;
 }
 
@@ -200,7 +200,7 @@ function handle(request: WorkerRequest): WorkerResponse | Promise<WorkerResponse
       if (!db || !sqlite3Loaded) throw new Error("database is not open");
       const results = [];
       for (const s of request.statements) {
-        results.push(runStatement(sqlite3Loaded, db, s.sql, s.params ?? [], false));
+        results.push(runStatement(sqlite3Loaded, db, s.sql, s.params ?? [], false, s.asTable));
       }
       return { id: request.id, ok: true, results };
     }
@@ -226,6 +226,13 @@ scope.addEventListener("message", (event) => {
     } catch (error) {
       response = { id: request.id, ok: false, error: toWorkerError(error) };
     }
-    scope.postMessage(response);
+    // A table's packed columns are handed over, not copied.
+    const transfer: ArrayBuffer[] = [];
+    if (response.ok) {
+      for (const result of response.results ?? []) {
+        if (result.table) transfer.push(...tableBuffers(result.table));
+      }
+    }
+    scope.postMessage(response, transfer);
   });
 });

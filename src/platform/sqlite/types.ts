@@ -10,6 +10,29 @@ export type SqlParams = readonly SqlValue[];
 export interface SqlStatement {
   sql: string;
   params?: SqlParams;
+  /**
+   * Hands the rows back as a `ResultTable` instead of row objects: far cheaper
+   * to carry from the worker and to read when there are many.
+   */
+  asTable?: boolean;
+}
+
+/**
+ * One column of a result read as a table, in row order. Numbers are kept
+ * together when every value is a number (an integer beyond a safe one, a null
+ * or a blob makes it a list of plain values); texts likewise, each distinct
+ * text once.
+ */
+export type ResultColumn =
+  | { kind: "numbers"; values: Float64Array }
+  | { kind: "texts"; texts: string[]; codes: Uint32Array }
+  | { kind: "values"; values: SqlValue[] };
+
+/** The rows of a statement as columns, named and ordered as in its select list. */
+export interface ResultTable {
+  names: string[];
+  length: number;
+  columns: ResultColumn[];
 }
 
 /** Statements that run right away, with no queueing of their own. */
@@ -48,7 +71,9 @@ export interface SqliteConnection extends SqlExecutor {
 
 /** What an engine reports for one statement. */
 export interface StatementResult {
+  /** None when the statement asked for a table. */
   rows: SqlRow[];
+  table?: ResultTable;
   changes: number;
   lastInsertRowId: number;
 }

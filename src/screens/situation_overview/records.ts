@@ -30,8 +30,28 @@ export class Canvas {
   id: number;
   situationId: number;
   /** The items in drawing order, the last on top; none only while a read is under way. */
-  currentMetaData: EmojiMetadata[] | null;
+  declare currentMetaData: EmojiMetadata[] | null;
   color: number;
+  #items: EmojiMetadata[] | null;
+  #readItems: (() => EmojiMetadata[]) | null = null;
+
+  // An own property, as a plain field would be, so copies and comparisons see
+  // the items; one pair of functions for every canvas keeps building one cheap.
+  static readonly #itemsProperty: PropertyDescriptor = {
+    enumerable: true,
+    get(this: Canvas) {
+      if (this.#readItems !== null) {
+        const read = this.#readItems;
+        this.#readItems = null;
+        this.#items = read();
+      }
+      return this.#items;
+    },
+    set(this: Canvas, items: EmojiMetadata[] | null) {
+      this.#readItems = null;
+      this.#items = items;
+    },
+  };
 
   constructor(
     color: number,
@@ -42,7 +62,17 @@ export class Canvas {
     this.color = color >>> 0;
     this.id = id;
     this.situationId = situationId;
-    this.currentMetaData = currentMetaData;
+    this.#items = currentMetaData;
+    Object.defineProperty(this, "currentMetaData", Canvas.#itemsProperty);
+  }
+
+  /**
+   * Leaves the stored items to be built on first use: most canvases read at
+   * start-up are never drawn.
+   */
+  deferItems(read: () => EmojiMetadata[]): void {
+    this.#readItems = read;
+    this.#items = null;
   }
 
   toJson(): RowMap {

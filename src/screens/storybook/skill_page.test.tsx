@@ -216,6 +216,8 @@ describe("the stories carousel", () => {
     [1, 1, 0],
     [2, 2, 2],
     [5, 2, 5],
+    // A row of 100 would shrink every dot to nothing.
+    [100, 2, 0],
   ])(
     "with %d stories draws %d cards, the centred one and its neighbour, and %d dots, the first one white",
     (stories, drawn, dots) => {

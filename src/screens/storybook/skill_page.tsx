@@ -40,6 +40,8 @@ export function newSituationText(skill: string): string {
 }
 
 type Size = { width: number; height: number };
+/** The width of a dot's side margins: a row of dots shrinks them to nothing once these fill it. */
+const DOT_MARGINS = 4;
 /** Cards drawn on each side of the centred one: the ones that show beside it. */
 const CARDS_AROUND = 1;
 
@@ -251,7 +253,7 @@ export interface CanvasCarouselProps {
 /** The skill's stories as cards to swipe through; a tap opens the story. */
 export function CanvasCarousel({ stories, onChanged }: CanvasCarouselProps) {
   const size = useScreenSize();
-  const { height: H } = size;
+  const { width: W, height: H } = size;
   const [currentPage, setCurrentPage] = useState(0);
   const [controller] = useState(() => new CarouselController());
 
@@ -322,20 +324,26 @@ export function CanvasCarousel({ stories, onChanged }: CanvasCarouselProps) {
       />
       {stories.length >= 2 ? (
         <div style={{ display: "flex", justifyContent: "center" }}>
-          {map(stories, (index, story) => (
-            <div
-              key={cardKey(story)}
-              data-story-dot={index}
-              aria-current={index === currentPage ? "true" : undefined}
-              style={{
-                width: 10,
-                height: 10,
-                margin: "10px 2px",
-                borderRadius: "50%",
-                background: cssColor(index === currentPage ? WHITE : DOT_GREY),
-              }}
-            />
-          ))}
+          {stories.length * DOT_MARGINS >= 0.8 * W + 1 ? (
+            // So many dots that the row shrinks each to nothing: none would be drawn,
+            // and only the row's height is kept.
+            <div style={{ width: 0, height: 10, margin: "10px 0", flex: "none" }} />
+          ) : (
+            map(stories, (index, story) => (
+              <div
+                key={cardKey(story)}
+                data-story-dot={index}
+                aria-current={index === currentPage ? "true" : undefined}
+                style={{
+                  width: 10,
+                  height: 10,
+                  margin: "10px 2px",
+                  borderRadius: "50%",
+                  background: cssColor(index === currentPage ? WHITE : DOT_GREY),
+                }}
+              />
+            ))
+          )}
         </div>
       ) : null}
     </div>

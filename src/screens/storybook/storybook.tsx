@@ -37,12 +37,15 @@ export const STORYBOOK_PROMPT = "Select a Skill to see your Stories and learn mo
 export function _skillStories(): Map<string, Verbalization[]> {
   console.log(`storybook: ${data.globalVerbalizations.length} stories`);
   const stories = new Map<string, Verbalization[]>();
+  const byLowerCase = new Map<string, Verbalization[]>();
   for (const row of written_prompts.prompts) {
-    const skill = row.skill.toLowerCase();
-    stories.set(
-      row.skill,
-      data.globalVerbalizations.filter((story) => story.softSkill.toLowerCase() === skill),
-    );
+    const list: Verbalization[] = [];
+    stories.set(row.skill, list);
+    byLowerCase.set(row.skill.toLowerCase(), list);
+  }
+  // One pass over the stories, however many there are.
+  for (const story of data.globalVerbalizations) {
+    byLowerCase.get(story.softSkill.toLowerCase())?.push(story);
   }
   return stories;
 }
@@ -97,10 +100,8 @@ export function SBBody() {
 
   const open = (row: PromptRow, list: Verbalization[]) => {
     redraw();
-    const skill = row.skill.toLowerCase();
-    for (const story of data.globalVerbalizations) {
-      if (story.softSkill.toLowerCase() === skill) story.isSeen = true;
-    }
+    // The skill's own stories, as grouped for this draw.
+    for (const story of list) story.isSeen = true;
     void appNavigator.push(<SkillPage skillEntry={row} stories={list} />).then(() => {
       if (shown.current) redraw();
     });
