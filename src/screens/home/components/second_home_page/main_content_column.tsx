@@ -1,5 +1,6 @@
 import { mdiPlus } from "@mdi/js";
-import { type ReactNode, useState } from "react";
+import { type ReactNode, useEffect, useState } from "react";
+import { afterNextPaint } from "../../../../platform/idle.ts";
 import { useRedraw } from "../../../../platform/redraw.ts";
 import { Carousel, CarouselController } from "../../../../platform/ui/carousel.tsx";
 import { data } from "../../../situation_overview/data.ts";
@@ -46,6 +47,19 @@ export function MainContentColumn({ startIndex, goToLast }: MainContentColumnPro
   });
   const { carouselController, carouselItems, menuPage, situationsAtSetUp } = state;
   MainContentColumn.indexNotifier = new ValueNotifier(state.currentIndex);
+  // Pages two or more from the centre are out of sight in the first frame: they
+  // are drawn once it is, long before a swipe can bring one in.
+  const [nearOnly, setNearOnly] = useState(true);
+  useEffect(() => {
+    let mounted = true;
+    afterNextPaint(() => {
+      if (mounted) setNearOnly(false);
+    });
+    return () => {
+      mounted = false;
+    };
+  }, []);
+  const outOfSight = (page: number) => nearOnly && Math.abs(page - state.currentIndex) > 1;
 
   const setCurrent = (page: number) => {
     state.currentIndex = page;
@@ -58,6 +72,7 @@ export function MainContentColumn({ startIndex, goToLast }: MainContentColumnPro
 
   const pageContent = (page: CarouselPage, pageNumber: number): ReactNode => {
     if (page.kind === "menu") {
+      if (outOfSight(pageNumber)) return <div key="menu" />;
       const covered = state.currentIndex !== menuPage;
       return (
         <div key="menu" style={{ position: "relative", width: "100%", height: "100%" }}>
@@ -82,6 +97,7 @@ export function MainContentColumn({ startIndex, goToLast }: MainContentColumnPro
     // The card shows the situation it was made for, and nothing once that has gone.
     const record = situationsAtSetUp[listIndex];
     if (data.situations[listIndex] !== record) return <div key={`situation-${listIndex}`} />;
+    if (outOfSight(pageNumber)) return <div key={`situation-${listIndex}`} />;
     return (
       <div
         key={`situation-${listIndex}`}
