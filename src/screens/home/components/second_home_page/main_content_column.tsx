@@ -10,6 +10,9 @@ import { type CarouselLayout, type CarouselPage, carouselLayout } from "./carous
 import { CarouselSituation, openOverview } from "./carousel_situation_card.tsx";
 import { ValueNotifier } from "./index_notifier.ts";
 
+const CAROUSEL_HEIGHT = 0.75;
+const VIEWPORT_FRACTION = 0.8;
+
 export interface MainContentColumnProps {
   startIndex: number | null;
   goToLast: boolean;
@@ -60,6 +63,16 @@ export function MainContentColumn({ startIndex, goToLast }: MainContentColumnPro
     };
   }, []);
   const outOfSight = (page: number) => nearOnly && Math.abs(page - state.currentIndex) > 1;
+  // Of the pages beside the centre the first frame shows only the edge next to it.
+  const pageWidth = W * VIEWPORT_FRACTION;
+  const edge = (W - pageWidth) / 2;
+  const firstFrameOf = (page: number) => {
+    if (!nearOnly || Math.abs(page - state.currentIndex) !== 1) return null;
+    const strip =
+      page < state.currentIndex ? { from: pageWidth - edge, to: pageWidth } : { from: 0, to: edge };
+    // The preview's box lies within the card's part below its header, a fifth of it.
+    return { strip, page: { width: pageWidth, height: 0.8 * CAROUSEL_HEIGHT * H } };
+  };
 
   const setCurrent = (page: number) => {
     state.currentIndex = page;
@@ -113,6 +126,7 @@ export function MainContentColumn({ startIndex, goToLast }: MainContentColumnPro
           onCentre={() => centre(pageNumber)}
           // Further pages are out of sight until a move brings them next to the centre.
           showsPreview={Math.abs(pageNumber - state.currentIndex) <= 1}
+          firstFrame={firstFrameOf(pageNumber)}
         />
       </div>
     );
@@ -171,9 +185,9 @@ export function MainContentColumn({ startIndex, goToLast }: MainContentColumnPro
       <Carousel
         items={carouselItems.map(pageContent)}
         controller={carouselController}
-        height={0.75 * H}
+        height={CAROUSEL_HEIGHT * H}
         width={W}
-        viewportFraction={0.8}
+        viewportFraction={VIEWPORT_FRACTION}
         initialPage={state.currentIndex}
         onPageChanged={(page) => {
           setCurrent(page);
