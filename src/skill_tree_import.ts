@@ -34,8 +34,6 @@ function tagText(node: SkillTreeNode): string {
   return typeof tags === "string" ? tags : (JSON.stringify(tags) ?? "");
 }
 
-const hasTag = (node: SkillTreeNode, word: string) => tagText(node).includes(word);
-
 function titleHas(node: SkillTreeNode, word: string, ignoreCase = false): boolean {
   const title = node.title;
   if (typeof title !== "string") return false;
@@ -58,15 +56,42 @@ export function readSkillTree(nodes: readonly SkillTreeNode[]): SkillTreeTables 
       throw new SkillTreeFormatError("a node is not an object");
     }
   }
-  // Children of skills and competences are matched by value, all others by text.
-  const childrenByValue = (id: number) =>
-    nodes.filter((node) => decimal(node.parent, "a node's parent") === id);
-  const childrenByText = (parent: SkillTreeNode) =>
-    nodes.filter((node) => node.parent === parent.id);
+  // Each node's children are looked up many times: the lists are made once, in
+  // list order, each on its first use. Children of skills and competences are
+  // matched by value, all others by text.
+  let byValue: Map<number, SkillTreeNode[]> | null = null;
+  let byText: Map<unknown, SkillTreeNode[]> | null = null;
+  const grouped = <K>(key: (node: SkillTreeNode) => K) => {
+    const groups = new Map<K, SkillTreeNode[]>();
+    for (const node of nodes) {
+      const k = key(node);
+      const group = groups.get(k);
+      if (group) group.push(node);
+      else groups.set(k, [node]);
+    }
+    return groups;
+  };
+  const childrenByValue = (id: number): readonly SkillTreeNode[] => {
+    byValue ??= grouped((node) => decimal(node.parent, "a node's parent"));
+    return byValue.get(id) ?? [];
+  };
+  const childrenByText = (parent: SkillTreeNode): readonly SkillTreeNode[] => {
+    byText ??= grouped((node) => node.parent);
+    return byText.get(parent.id) ?? [];
+  };
   const firstChild = (parent: SkillTreeNode) => {
-    const child = nodes.find((node) => node.parent === parent.id);
+    const child = childrenByText(parent)[0];
     if (!child) throw new SkillTreeFormatError("a source or learn-more node has no child");
     return child;
+  };
+  const tags = new Map<SkillTreeNode, string>();
+  const hasTag = (node: SkillTreeNode, word: string) => {
+    let known = tags.get(node);
+    if (known === undefined) {
+      known = tagText(node);
+      tags.set(node, known);
+    }
+    return known.includes(word);
   };
 
   const tables: SkillTreeTables = {

@@ -14,6 +14,7 @@ import { backendUrl, httpRequest, JSON_FALLBACK_CHARSET } from "./platform/http.
 import { whenPageLoaded } from "./platform/navigator/index.ts";
 import { lockPortrait } from "./platform/orientation.ts";
 import { DatabaseInUseError } from "./platform/sqlite/index.ts";
+import { openFallbackFaces } from "./platform/ui/text_metrics.ts";
 import { cardIconsOf, HOME_PICTURES } from "./screens/home/first_screen_pictures.ts";
 import {
   STARTUP_TIMEOUT_MS,
@@ -154,6 +155,9 @@ export async function main(): Promise<void> {
     () => void warmPictures(cardIconsOf(data.situations)),
     (error) => console.log(`the stored situations could not be read (${describe(error)})`),
   );
+  // While the worker reads them the main thread waits: the emoji face opens
+  // then rather than in the first frame.
+  setTimeout(() => openFallbackFaces("😀"), 0);
   _defaultHome = homeByFlags();
   try {
     _defaultHome = await chooseFirstScreen();

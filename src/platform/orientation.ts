@@ -1,11 +1,23 @@
 import { ScreenOrientation } from "@capacitor/screen-orientation";
+import { ScreenOrientationWeb } from "@capacitor/screen-orientation/dist/esm/web.js";
+import { isNativePlatform } from "./device.ts";
 
 export interface OrientationService {
   lockPortrait(): Promise<void>;
 }
 
+// In a browser the plugin would fetch its web implementation as a chunk of its
+// own when start-up asks for the lock, at the end of start-up's wait: it comes
+// with this module instead.
+let browserOrientation: ScreenOrientationWeb | null = null;
+
 const platformOrientation: OrientationService = {
-  lockPortrait: () => ScreenOrientation.lock({ orientation: "portrait-primary" }),
+  lockPortrait: () => {
+    const options = { orientation: "portrait-primary" } as const;
+    if (isNativePlatform()) return ScreenOrientation.lock(options);
+    browserOrientation ??= new ScreenOrientationWeb();
+    return browserOrientation.lock(options);
+  },
 };
 
 let service: OrientationService = platformOrientation;

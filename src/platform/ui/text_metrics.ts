@@ -70,6 +70,20 @@ export const measureLine: MeasureLine = (text, size, face) => {
   return width;
 };
 
+/**
+ * Opens the faces these characters fall back to ahead of the first text drawn
+ * or fitted with them: the emoji face takes long to open.
+ */
+export function openFallbackFaces(characters: string): void {
+  measureLine(characters, 14, {
+    font: "normal 400 sans-serif",
+    letterSpacing: 0,
+    wordSpacing: 0,
+    whiteSpace: "normal",
+    textTransform: "none",
+  });
+}
+
 // ---------------------------------------------------------------------------
 // Faces that load later change every width measured before.
 

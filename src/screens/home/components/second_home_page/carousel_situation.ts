@@ -78,3 +78,42 @@ export function situationCardLook(situation: Situation): SituationCardLook {
     nextExercise,
   };
 }
+
+/** A range of x, in pixels. */
+export interface Strip {
+  from: number;
+  to: number;
+}
+
+/**
+ * Whether an item of a canvas preview may draw anything within `strip` (x in
+ * the preview's box, give or take `slack`). The item's box is at most `box`
+ * (it is the preview's box), its drawing at most a quarter of that beyond it
+ * on each side; `matrix` is the item's matrix as the preview draws it. Only a
+ * flat matrix (no perspective, no depth) can be judged: any other may.
+ */
+export function mayDrawWithin(
+  matrix: readonly number[],
+  box: { width: number; height: number },
+  strip: Strip,
+  slack: number,
+): boolean {
+  if (matrix.length !== 16 || !matrix.every(Number.isFinite)) return true;
+  // Column by column: x' = a·x + c·y + tx, and w = 1 for a flat one.
+  const [a, , , p0, c, , , p1, , , , p2, tx, , , p3] = matrix;
+  if (p0 !== 0 || p1 !== 0 || p2 !== 0 || p3 !== 1) return true;
+  const margin = Math.max(box.width, box.height) / 4;
+  // The box's corners, widened, anchored at its top left corner as the box is.
+  const xs = [-margin, box.width + margin];
+  const ys = [-margin, box.height + margin];
+  let low = Number.POSITIVE_INFINITY;
+  let high = Number.NEGATIVE_INFINITY;
+  for (const x of xs) {
+    for (const y of ys) {
+      const at = a * x + c * y + tx;
+      low = Math.min(low, at);
+      high = Math.max(high, at);
+    }
+  }
+  return high >= strip.from - slack && low <= strip.to + slack;
+}

@@ -1,7 +1,10 @@
 import { mdiHelp } from "@mdi/js";
 import type { ReactElement } from "react";
 import { assetUrl, tintedStyle } from "../../../../assets/asset_map.ts";
-import { EmojiCanvasPreview } from "../../../../components/emoji_canvas/emoji_canvas_preview.tsx";
+import {
+  EmojiCanvasPreview,
+  previewMatrix,
+} from "../../../../components/emoji_canvas/emoji_canvas_preview.tsx";
 import { appNavigator } from "../../../../platform/navigator/index.ts";
 import { alignedStyle } from "../../../../platform/ui/alignment.ts";
 import { AutoSizeText } from "../../../../platform/ui/auto_size_text.tsx";
@@ -21,7 +24,12 @@ import {
 } from "../../../situation_overview/components/buttons/exercise_buttons.tsx";
 import { data, type Situation } from "../../../situation_overview/data.ts";
 import { ARIAL } from "./bottom_home_button.tsx";
-import { type NextExercise, situationCardLook } from "./carousel_situation.ts";
+import {
+  mayDrawWithin,
+  type NextExercise,
+  type Strip,
+  situationCardLook,
+} from "./carousel_situation.ts";
 // The column draws the cards; the cards only read its centred page when tapped.
 import { MainContentColumn } from "./main_content_column.tsx";
 import { CARD_ELEVATION_2, HOME_CONTENT_TIMING, SOFT_SHADOW_4 } from "./styles.ts";
@@ -110,7 +118,18 @@ export interface CarouselSituationProps {
    * neighbours, the others being out of sight; absent, it is drawn.
    */
   showsPreview?: boolean;
+  /**
+   * While the first frame shows only a strip of the card (x in the card's
+   * page), the preview draws only the items that may show in it; the others
+   * come once it is drawn. `page` is the largest the preview's box can be.
+   */
+  firstFrame?: { strip: Strip; page: { width: number; height: number } } | null;
 }
+
+/** How far the preview's box may sit from its page's left edge. */
+const PREVIEW_INSET = 30;
+const PREVIEW_X_FACTOR = 0.7;
+const PREVIEW_Y_FACTOR = 0.5;
 
 function isCentred(situation: Situation): boolean {
   return MainContentColumn.indexNotifier.value === situation.carouselIndex;
@@ -121,9 +140,24 @@ export function CarouselSituation({
   situationIndex,
   onCentre,
   showsPreview = true,
+  firstFrame = null,
 }: CarouselSituationProps) {
   const situation = data.situations[situationIndex];
   if (situation === undefined) return null;
+  const allItems = situation.emojiCanvas.currentMetaData;
+  let items = allItems;
+  if (firstFrame !== null && allItems !== null) {
+    const shown = allItems.filter((item) =>
+      mayDrawWithin(
+        previewMatrix(item.matrix, PREVIEW_X_FACTOR, PREVIEW_Y_FACTOR),
+        firstFrame.page,
+        firstFrame.strip,
+        PREVIEW_INSET,
+      ),
+    );
+    // A canvas drawn with no item says how to add some: one stays, out of sight.
+    if (shown.length < allItems.length) items = shown.length > 0 ? shown : allItems.slice(0, 1);
+  }
   const look = situationCardLook(situation);
 
   const onEdit = (event: React.MouseEvent) => {
@@ -250,11 +284,13 @@ export function CarouselSituation({
             >
               {showsPreview ? (
                 <EmojiCanvasPreview
+                  // Drawn anew with every item once the first frame is.
+                  key={items === allItems ? "all" : "first frame"}
                   title={situation.title}
-                  metadata={situation.emojiCanvas.currentMetaData}
+                  metadata={items}
                   color={situation.emojiCanvas.color}
-                  xFactor={0.7}
-                  yFactor={0.5}
+                  xFactor={PREVIEW_X_FACTOR}
+                  yFactor={PREVIEW_Y_FACTOR}
                 />
               ) : (
                 <div

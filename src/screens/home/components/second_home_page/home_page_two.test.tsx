@@ -45,7 +45,15 @@ afterEach(() => {
   data.situations.length = 0;
 });
 
+/** The home screen as it stands once its first frame has been drawn. */
 function showHome(startIndex: number | null = null, goToLast = false) {
+  showFirstFrame(startIndex, goToLast);
+  act(() => vi.advanceTimersByTime(FRAME_MS));
+}
+
+const FRAME_MS = 17;
+
+function showFirstFrame(startIndex: number | null = null, goToLast = false) {
   appNavigator.start(<HomePageTwo startIndex={startIndex} goToLast={goToLast} />);
   render(<NavigatorView />);
 }
@@ -92,6 +100,23 @@ describe("the home screen", () => {
     expect(currentDot()).toBe(2);
     expect(logged()).toContain("2is the index");
     expect(MainContentColumn.indexNotifier.value).toBe(2);
+  });
+
+  it("draws the pages out of sight only once its first frame is drawn", () => {
+    fourSituations();
+    showFirstFrame();
+    const drawn = () =>
+      [0, 1, 2, 3, 4].filter(
+        (page) =>
+          document.querySelector(`[data-carousel-page="${page}"]`)?.firstElementChild
+            ?.firstElementChild != null,
+      );
+    // The menu card in the centre, C and D beside it.
+    expect(drawn()).toEqual([1, 2, 3]);
+    expect(screen.getByRole("button", { name: "All Skills" })).toBeInTheDocument();
+    act(() => vi.advanceTimersByTime(FRAME_MS));
+    expect(drawn()).toEqual([0, 1, 2, 3, 4]);
+    expect(cardOnPage(0).querySelector('[data-testid="card-title"]')?.textContent).toBe("B");
   });
 
   it.each([

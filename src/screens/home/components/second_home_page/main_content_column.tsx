@@ -1,5 +1,6 @@
 import { mdiPlus } from "@mdi/js";
-import { type ReactNode, useState } from "react";
+import { type ReactNode, useEffect, useState } from "react";
+import { afterNextPaint } from "../../../../platform/idle.ts";
 import { useRedraw } from "../../../../platform/redraw.ts";
 import { Carousel, CarouselController } from "../../../../platform/ui/carousel.tsx";
 import { data } from "../../../situation_overview/data.ts";
@@ -8,6 +9,9 @@ import { AnimatedMainMenuCard } from "./animated_main_menu_card.tsx";
 import { type CarouselLayout, type CarouselPage, carouselLayout } from "./carousel_layout.ts";
 import { CarouselSituation, openOverview } from "./carousel_situation_card.tsx";
 import { ValueNotifier } from "./index_notifier.ts";
+
+const CAROUSEL_HEIGHT = 0.75;
+const VIEWPORT_FRACTION = 0.8;
 
 export interface MainContentColumnProps {
   startIndex: number | null;
@@ -46,6 +50,29 @@ export function MainContentColumn({ startIndex, goToLast }: MainContentColumnPro
   });
   const { carouselController, carouselItems, menuPage, situationsAtSetUp } = state;
   MainContentColumn.indexNotifier = new ValueNotifier(state.currentIndex);
+  // Pages two or more from the centre are out of sight in the first frame: they
+  // are drawn once it is, long before a swipe can bring one in.
+  const [nearOnly, setNearOnly] = useState(true);
+  useEffect(() => {
+    let mounted = true;
+    afterNextPaint(() => {
+      if (mounted) setNearOnly(false);
+    });
+    return () => {
+      mounted = false;
+    };
+  }, []);
+  const outOfSight = (page: number) => nearOnly && Math.abs(page - state.currentIndex) > 1;
+  // Of the pages beside the centre the first frame shows only the edge next to it.
+  const pageWidth = W * VIEWPORT_FRACTION;
+  const edge = (W - pageWidth) / 2;
+  const firstFrameOf = (page: number) => {
+    if (!nearOnly || Math.abs(page - state.currentIndex) !== 1) return null;
+    const strip =
+      page < state.currentIndex ? { from: pageWidth - edge, to: pageWidth } : { from: 0, to: edge };
+    // The preview's box lies within the card's part below its header, a fifth of it.
+    return { strip, page: { width: pageWidth, height: 0.8 * CAROUSEL_HEIGHT * H } };
+  };
 
   const setCurrent = (page: number) => {
     state.currentIndex = page;
@@ -58,6 +85,7 @@ export function MainContentColumn({ startIndex, goToLast }: MainContentColumnPro
 
   const pageContent = (page: CarouselPage, pageNumber: number): ReactNode => {
     if (page.kind === "menu") {
+      if (outOfSight(pageNumber)) return <div key="menu" />;
       const covered = state.currentIndex !== menuPage;
       return (
         <div key="menu" style={{ position: "relative", width: "100%", height: "100%" }}>
@@ -82,6 +110,7 @@ export function MainContentColumn({ startIndex, goToLast }: MainContentColumnPro
     // The card shows the situation it was made for, and nothing once that has gone.
     const record = situationsAtSetUp[listIndex];
     if (data.situations[listIndex] !== record) return <div key={`situation-${listIndex}`} />;
+    if (outOfSight(pageNumber)) return <div key={`situation-${listIndex}`} />;
     return (
       <div
         key={`situation-${listIndex}`}
@@ -97,6 +126,7 @@ export function MainContentColumn({ startIndex, goToLast }: MainContentColumnPro
           onCentre={() => centre(pageNumber)}
           // Further pages are out of sight until a move brings them next to the centre.
           showsPreview={Math.abs(pageNumber - state.currentIndex) <= 1}
+          firstFrame={firstFrameOf(pageNumber)}
         />
       </div>
     );
@@ -155,9 +185,9 @@ export function MainContentColumn({ startIndex, goToLast }: MainContentColumnPro
       <Carousel
         items={carouselItems.map(pageContent)}
         controller={carouselController}
-        height={0.75 * H}
+        height={CAROUSEL_HEIGHT * H}
         width={W}
-        viewportFraction={0.8}
+        viewportFraction={VIEWPORT_FRACTION}
         initialPage={state.currentIndex}
         onPageChanged={(page) => {
           setCurrent(page);
