@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
+import { useLayoutEffect, useRef } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import {
   Carousel,
@@ -468,4 +469,107 @@ describe("Carousel's options", () => {
     act(() => vi.advanceTimersByTime(400));
     expect(controller.position).toBe(2);
   });
+});
+
+/** The widths of its page as a page first drawn holds it, one per mount. */
+const probedWidths: string[] = [];
+function Probe() {
+  const ref = useRef<HTMLParagraphElement>(null);
+  useLayoutEffect(() => {
+    probedWidths.push(ref.current?.parentElement?.style.width ?? "");
+  }, []);
+  return <p ref={ref}>probe</p>;
+}
+
+describe("Carousel's window of drawn pages", () => {
+  const ten = Array.from({ length: 10 }, (_, n) => `page ${n}`).map((name) => (
+    <p key={name}>{name}</p>
+  ));
+  const drawn = () =>
+    [...document.querySelectorAll<HTMLElement>("[data-carousel-page]")].map((page) => [
+      Number(page.dataset.carouselPage),
+      page.style.left,
+    ]);
+  const at = (...indexes: number[]) => indexes.map((i) => [i, `${i * 300}px`]);
+  const span = (from: number, to: number) =>
+    at(...Array.from({ length: to - from + 1 }, (_, i) => from + i));
+
+  it.each([
+    ["none, on page 4: every page", undefined, 4, span(0, 9)],
+    ["1, on the first page", 1, 0, at(0, 1)],
+    ["1, on page 4", 1, 4, at(3, 4, 5)],
+    ["2, on the last page", 2, 9, at(7, 8, 9)],
+  ])("drawAround %s, each at its place", (_name, around, initialPage, pages) => {
+    show(initialPage, { items: ten, drawAround: around });
+    expect(drawn()).toEqual(pages);
+  });
+
+  it("draws every page a move crosses before its first step, then only those around where it ends", () => {
+    show(0, { items: ten, drawAround: 1 });
+    act(() => controller.animateToPage(8, { duration: 300, curve: "linear" }));
+    expect(drawn()).toEqual(span(0, 9));
+    act(() => vi.advanceTimersByTime(150));
+    expect(drawn()).toEqual(span(0, 9));
+    act(() => vi.advanceTimersByTime(200));
+    expect(controller.position).toBe(8);
+    expect(changes).toEqual([1, 2, 3, 4, 5, 6, 7, 8]);
+    expect(drawn()).toEqual(at(7, 8, 9));
+    act(() => controller.jumpToPage(2));
+    expect(drawn()).toEqual(at(1, 2, 3));
+  });
+
+  it("draws the pages a swipe reaches as the finger goes, then those around where it settles", () => {
+    show(0, { items: ten, drawAround: 1 });
+    fireEvent.pointerDown(box(), { pointerId: 1, button: 0, clientX: 350, clientY: 100 });
+    const seen = new Set<number>();
+    for (let x = 340; x >= -400; x -= 20) {
+      act(() => vi.advanceTimersByTime(16));
+      fireEvent.pointerMove(box(), { pointerId: 1, clientX: x, clientY: 100 });
+      const centre = Math.round(controller.position);
+      // The pages that show beside the centred one are always there.
+      const beside = [centre - 1, centre, centre + 1].filter((page) => page >= 0);
+      expect(drawn()).toEqual(expect.arrayContaining(at(...beside)));
+      for (const [page] of drawn()) seen.add(Number(page));
+    }
+    // From where the swipe started, past the slop.
+    expect(controller.position).toBeCloseTo(740 / 300);
+    // Held still, then lifted: the pages settle on the nearest one.
+    act(() => vi.advanceTimersByTime(500));
+    fireEvent.pointerMove(box(), { pointerId: 1, clientX: -400, clientY: 100 });
+    fireEvent.pointerUp(box(), { pointerId: 1, clientX: -400, clientY: 100 });
+    act(() => vi.advanceTimersByTime(400));
+    expect(controller.position).toBe(2);
+    expect(changes).toEqual([1, 2]);
+    expect(drawn()).toEqual(at(1, 2, 3));
+    // Up to the page beside the farthest one the finger brought near the centre.
+    expect([...seen].sort()).toEqual([0, 1, 2, 3, 4]);
+  });
+
+  it.each([
+    ["no guess", "0px", undefined],
+    ["the right guess", "300px", 375],
+    ["a wrong guess", "320px", 400],
+  ])(
+    "with %s of its width draws its pages first %s wide, then at the measured width",
+    (_name, first, expectedWidth) => {
+      vi.spyOn(HTMLElement.prototype, "clientWidth", "get").mockReturnValue(375);
+      probedWidths.length = 0;
+      render(
+        <Carousel
+          items={[<Probe key="probe" />]}
+          controller={controller}
+          height={400}
+          expectedWidth={expectedWidth}
+          viewportFraction={0.8}
+          initialPage={0}
+        />,
+      );
+      expect(probedWidths).toEqual([first]);
+      expect(drawn()).toEqual([[0, "0px"]]);
+      expect(document.querySelector<HTMLElement>("[data-carousel-page]")?.style.width).toBe(
+        "300px",
+      );
+      expect(offset()).toBe(37.5);
+    },
+  );
 });

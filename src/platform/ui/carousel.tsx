@@ -5,6 +5,7 @@ import {
   useCallback,
   useEffect,
   useLayoutEffect,
+  useReducer,
   useRef,
   useState,
 } from "react";
@@ -138,6 +139,11 @@ export interface CarouselProps {
   height: number;
   /** The carousel's width; measured from its box when absent. */
   width?: number;
+  /**
+   * The width its box is expected to measure, to draw the pages at once; the
+   * measured width still rules, so a wrong guess costs only a second drawing.
+   */
+  expectedWidth?: number;
   /** Each page's width as a share of the carousel's width. */
   viewportFraction: number;
   initialPage: number;
@@ -149,6 +155,11 @@ export interface CarouselProps {
   bounce?: boolean;
   /** While a swipe or a move is under way, taps on the pages are dropped. */
   ignoreTapsWhileMoving?: boolean;
+  /**
+   * Draws only the pages within this many of the centred one, and those a move
+   * under way crosses; the others keep their places undrawn. Absent: all are drawn.
+   */
+  drawAround?: number;
   className?: string;
 }
 
@@ -171,17 +182,19 @@ export function Carousel({
   controller,
   height,
   width: givenWidth,
+  expectedWidth,
   viewportFraction,
   initialPage,
   onPageChanged,
   locked = false,
   bounce = false,
   ignoreTapsWhileMoving = false,
+  drawAround,
   className,
 }: CarouselProps) {
   const boxRef = useRef<HTMLDivElement>(null);
   const trackRef = useRef<HTMLDivElement>(null);
-  const [measured, setMeasured] = useState(0);
+  const [measured, setMeasured] = useState(expectedWidth ?? 0);
   const width = givenWidth ?? measured;
   const pageWidth = width * viewportFraction;
   const count = items.length;
@@ -190,8 +203,11 @@ export function Carousel({
   const reported = useRef(Math.round(pos.current));
   const frame = useRef<number | null>(null);
   const move = useRef<number | null>(null);
-  const latest = useRef({ onPageChanged, pageWidth, width, count });
-  latest.current = { onPageChanged, pageWidth, width, count };
+  const latest = useRef({ onPageChanged, pageWidth, width, count, drawAround });
+  latest.current = { onPageChanged, pageWidth, width, count, drawAround };
+  // The pages a move under way has crossed or will cross, while it lasts.
+  const crossing = useRef<{ low: number; high: number } | null>(null);
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
 
   const paint = useCallback(() => {
     const track = trackRef.current;
@@ -207,6 +223,19 @@ export function Carousel({
       pos.current = stretch ? next : clamp(next, 0, last);
       paint();
       const centred = clamp(Math.round(pos.current), 0, last);
+      if (latest.current.drawAround !== undefined) {
+        const c = crossing.current;
+        const moving = frame.current !== null || drag.current?.moving === true;
+        if (moving && c !== null && (pos.current < c.low || pos.current > c.high)) {
+          crossing.current = {
+            low: Math.min(c.low, Math.floor(pos.current)),
+            high: Math.max(c.high, Math.ceil(pos.current)),
+          };
+          redraw();
+        } else if (centred !== reported.current) {
+          redraw();
+        }
+      }
       if (centred !== reported.current) {
         reported.current = centred;
         latest.current.onPageChanged?.(centred);
@@ -214,6 +243,13 @@ export function Carousel({
     },
     [paint],
   );
+
+  /** At rest, only the pages around the centred one stay drawn. */
+  const settle = useCallback(() => {
+    if (crossing.current === null) return;
+    crossing.current = null;
+    redraw();
+  }, []);
 
   const stop = useCallback(() => {
     if (frame.current !== null) cancelAnimationFrame(frame.current);
@@ -243,7 +279,16 @@ export function Carousel({
       if (duration <= 0 || (from === goal() && target <= latest.current.count - 1)) {
         moveTo(goal());
         ended();
+        settle();
         return mine;
+      }
+      if (latest.current.drawAround !== undefined) {
+        // Every page on the way is drawn before the first step shows it.
+        crossing.current = {
+          low: Math.floor(Math.min(from, goal())),
+          high: Math.ceil(Math.max(from, goal())),
+        };
+        redraw();
       }
       const ease = curves[curve];
       const start = performance.now();
@@ -256,13 +301,16 @@ export function Carousel({
         if (frame.current !== id) return;
         id = t < 1 ? requestAnimationFrame(step) : 0;
         frame.current = id === 0 ? null : id;
-        if (id === 0) ended();
+        if (id === 0) {
+          ended();
+          settle();
+        }
       };
       id = requestAnimationFrame(step);
       frame.current = id;
       return mine;
     },
-    [moveTo, stop],
+    [moveTo, stop, settle],
   );
 
   useEffect(
@@ -272,12 +320,13 @@ export function Carousel({
         jumpTo: (page) => {
           stop();
           moveTo(page);
+          settle();
         },
         position: () => pos.current,
         moving: () => frame.current !== null || drag.current?.moving === true,
         move: () => move.current,
       }),
-    [controller, animateTo, moveTo, stop],
+    [controller, animateTo, moveTo, stop, settle],
   );
 
   useEffect(() => stop, [stop]);
@@ -343,6 +392,9 @@ export function Carousel({
       d.moving = true;
       stop();
       d.startPos = pos.current;
+      if (drawAround !== undefined) {
+        crossing.current = { low: Math.floor(pos.current), high: Math.ceil(pos.current) };
+      }
       d.startX = event.clientX;
       event.currentTarget.setPointerCapture?.(event.pointerId);
     }
@@ -386,6 +438,12 @@ export function Carousel({
     if (!Number.isInteger(page) || page === Math.round(pos.current)) return;
     animateTo(page, { duration: SNAP_MS, curve: "easeOut" });
   };
+
+  // The window of pages drawn; without one, all of them.
+  const around = drawAround ?? Number.POSITIVE_INFINITY;
+  const centre = Math.round(pos.current);
+  const low = Math.min(centre, crossing.current?.low ?? centre) - around;
+  const high = Math.max(centre, crossing.current?.high ?? centre) + around;
 
   const boxStyle: CSSProperties = {
     position: "relative",
@@ -434,21 +492,24 @@ export function Carousel({
           willChange: "transform",
         }}
       >
-        {items.map((item, index) => (
-          <div
-            key={isValidElement(item) && item.key !== null ? item.key : index}
-            data-carousel-page={index}
-            style={{
-              position: "absolute",
-              top: 0,
-              left: index * pageWidth,
-              width: pageWidth,
-              height: "100%",
-            }}
-          >
-            {item}
-          </div>
-        ))}
+        {items.map((item, index) => {
+          if (index < low || index > high) return null;
+          return (
+            <div
+              key={isValidElement(item) && item.key !== null ? item.key : index}
+              data-carousel-page={index}
+              style={{
+                position: "absolute",
+                top: 0,
+                left: index * pageWidth,
+                width: pageWidth,
+                height: "100%",
+              }}
+            >
+              {item}
+            </div>
+          );
+        })}
       </div>
     </div>
   );

@@ -63,6 +63,12 @@ function openPage(skill: string) {
   return list;
 }
 
+/** The carousel's pages in the document, by number. */
+const drawnPages = () =>
+  [...document.querySelectorAll("[data-carousel-page]")].map((p) =>
+    Number(p.getAttribute("data-carousel-page")),
+  );
+
 const page = () => within(document.querySelector('[data-screen="SkillPage"]') as HTMLElement);
 
 let fakes: PlatformFakes;
@@ -223,7 +229,8 @@ describe("the stories carousel", () => {
     (stories, drawn, dots) => {
       completed("Creativity", stories);
       openPage("Creativity");
-      expect(document.querySelectorAll("[data-carousel-page]")).toHaveLength(stories);
+      // Only the pages that hold those cards are drawn.
+      expect(drawnPages()).toEqual(drawn === 1 ? [0] : [0, 1]);
       expect(document.querySelectorAll("[data-story-card]")).toHaveLength(drawn);
       const shown = [...document.querySelectorAll("[data-story-dot]")];
       expect(shown).toHaveLength(dots);
@@ -233,6 +240,49 @@ describe("the stories carousel", () => {
       expect(page().queryByText(SAID.NO_STORIES_TEXT)).toBeNull();
     },
   );
+
+  it("reaches every story by swiping to it, the cards beside it drawn and its dot white", () => {
+    // A 375-wide screen: the carousel 300 wide, each page 240.
+    vi.spyOn(HTMLElement.prototype, "clientWidth", "get").mockReturnValue(300);
+    vi.useFakeTimers();
+    try {
+      completed("Creativity", 5);
+      const stories = openPage("Creativity");
+      const carousel = document.querySelector("[data-carousel]") as HTMLElement;
+      for (let at = 0; at < stories.length; at++) {
+        if (at > 0) {
+          fireEvent.pointerDown(carousel, { pointerId: 1, button: 0, clientX: 280, clientY: 50 });
+          for (let x = 270; x >= 40; x -= 10) {
+            act(() => vi.advanceTimersByTime(16));
+            fireEvent.pointerMove(carousel, { pointerId: 1, clientX: x, clientY: 50 });
+          }
+          fireEvent.pointerUp(carousel, { pointerId: 1, clientX: 40, clientY: 50 });
+          act(() => vi.advanceTimersByTime(400));
+        }
+        expect(screen.getByTestId("canvas-carousel")).toHaveAttribute(
+          "data-current-page",
+          String(at),
+        );
+        const pages = [at - 1, at, at + 1].filter((i) => i >= 0 && i < stories.length);
+        expect(drawnPages()).toEqual(pages);
+        const cards = [...document.querySelectorAll("[data-story-card]")];
+        expect(cards.map((card) => card.getAttribute("aria-label"))).toEqual(
+          pages.map((i) => `Open the story ${stories[i].title}`),
+        );
+        const centred = document.querySelector(`[data-carousel-page="${at}"]`) as HTMLElement;
+        expect(centred.style.left).toBe(`${at * 240}px`);
+        const track = centred.parentElement as HTMLElement;
+        expect(track.style.transform).toBe(`translateX(${30 - at * 240}px)`);
+        expect(
+          [...document.querySelectorAll("[data-story-dot]")].map((d) =>
+            d.getAttribute("aria-current"),
+          ),
+        ).toEqual(stories.map((_, i) => (i === at ? "true" : null)));
+      }
+    } finally {
+      vi.useRealTimers();
+    }
+  });
 
   it("opens the story's popup from its card, which a tap outside closes", () => {
     completed("Creativity", 2);

@@ -318,9 +318,12 @@ export function CanvasCarousel({ stories, onChanged }: CanvasCarouselProps) {
         items={pages}
         controller={controller}
         height={0.35 * H}
+        // The box is the middle's 80 % of the screen, its width a whole number of pixels.
+        expectedWidth={Math.round(0.8 * W)}
         viewportFraction={0.8}
         initialPage={0}
         onPageChanged={setCurrentPage}
+        drawAround={CARDS_AROUND}
       />
       {stories.length >= 2 ? (
         <div style={{ display: "flex", justifyContent: "center" }}>
