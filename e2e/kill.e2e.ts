@@ -8,6 +8,7 @@ import {
   carouselCentred,
   homeScreen,
   routesSettled,
+  swipeOn,
   topPage,
 } from "./support/app.ts";
 import { hub, openOverview, tapCard } from "./support/hubs.ts";
@@ -377,13 +378,7 @@ const kinds: WriteKind[] = [
     ],
     reach: async (page) => {
       const pager = await openStories(page);
-      const box = await pager.locator("[data-carousel]").boundingBox();
-      if (box === null) throw new Error("the pager is not drawn");
-      const y = box.y + box.height * 0.8;
-      await page.mouse.move(box.x + box.width * 0.8, y);
-      await page.mouse.down();
-      await page.mouse.move(box.x + box.width * 0.2, y, { steps: 8 });
-      await page.mouse.up();
+      await swipeOn(page, pager);
       await carouselCentred(pager.locator("[data-carousel]"), 1);
     },
     write: async (page) => {

@@ -8,6 +8,7 @@ import {
   routesSettled,
   seedSituations,
   shoot,
+  swipeOn,
   topPage,
 } from "./support/app.ts";
 
@@ -91,17 +92,6 @@ function overflowsOf(root: Locator): Promise<string[]> {
     }
     return found;
   });
-}
-
-/** Swipes the pager one page on, right to left, as a finger would. */
-async function swipeOn(page: Page, pager: Locator): Promise<void> {
-  const box = await pager.locator("[data-carousel]").boundingBox();
-  if (box === null) throw new Error("the pager is not drawn");
-  const y = box.y + box.height * 0.8;
-  await page.mouse.move(box.x + box.width * 0.8, y);
-  await page.mouse.down();
-  await page.mouse.move(box.x + box.width * 0.2, y, { steps: 8 });
-  await page.mouse.up();
 }
 
 const storybookPage = (page: Page) => topPage(page).locator('[data-screen="Storybook"]');

@@ -8,6 +8,7 @@ import {
   routesSettled,
   seedSituations,
   storedWrites,
+  swipeOn,
   topPage,
   waitForFirstScreen,
 } from "./support/app.ts";
@@ -58,17 +59,6 @@ async function openStories(page: Page, pageNumber: number, screen: HubScreen): P
 /** Waits until the pager stands still with page `pageNumber` in its middle. */
 const pagerAt = (pager: Locator, pageNumber: number) =>
   carouselCentred(pager.locator("[data-carousel]"), pageNumber);
-
-/** Swipes the pager one page on, right to left, as a finger would. */
-async function swipeOn(page: Page, pager: Locator): Promise<void> {
-  const box = await pager.locator("[data-carousel]").boundingBox();
-  if (box === null) throw new Error("the pager is not drawn");
-  const y = box.y + box.height * 0.8;
-  await page.mouse.move(box.x + box.width * 0.8, y);
-  await page.mouse.down();
-  await page.mouse.move(box.x + box.width * 0.2, y, { steps: 8 });
-  await page.mouse.up();
-}
 
 async function shoot(page: Page, name: string): Promise<void> {
   await animationsEnded(top(page));

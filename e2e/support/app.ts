@@ -258,6 +258,17 @@ export async function carouselCentred(carousel: Locator, pageNumber: number): Pr
     .toBe(0);
 }
 
+/** Swipes the pager one page on, right to left, as a finger would. */
+export async function swipeOn(page: Page, pager: Locator): Promise<void> {
+  const box = await pager.locator("[data-carousel]").boundingBox();
+  if (box === null) throw new Error("the pager is not drawn");
+  const y = box.y + box.height * 0.8;
+  await page.mouse.move(box.x + box.width * 0.8, y);
+  await page.mouse.down();
+  await page.mouse.move(box.x + box.width * 0.2, y, { steps: 8 });
+  await page.mouse.up();
+}
+
 /** The routes drawn, bottom first. */
 export function routes(page: Page): Promise<(string | null)[]> {
   return page

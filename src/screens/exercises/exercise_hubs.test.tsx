@@ -3,14 +3,14 @@ import type { ReactElement } from "react";
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { assetUrl } from "../../assets/asset_map.ts";
 import { failingEngine } from "../../database/engine_wrappers.fixture.ts";
+import { dropTestDatabase, openTestDatabase } from "../../database/memory_database.fixture.ts";
 import { SituationsDatabase } from "../../database/situations_database.ts";
 import { appNavigator } from "../../platform/navigator/index.ts";
 import { setSqliteEngineFactory } from "../../platform/sqlite/index.ts";
-import { dropMemoryDatabase, openMemoryEngine } from "../../platform/sqlite/memory_engine.ts";
+import { openMemoryEngine } from "../../platform/sqlite/memory_engine.ts";
 import { SituationOverviewFour, SituationOverviewThree } from "../pages.ts";
 import {
   makeSituation,
-  resetSharedState,
   routeNames,
   startOn,
 } from "../situation_overview/components/overview_test_support.tsx";
@@ -23,6 +23,7 @@ import {
 import { rankedLines } from "./components/exercise_result_cards.tsx";
 import { ExerciseResult, exercise_result_page } from "./exercise_result_page.tsx";
 import { ExerciseType, exerciseTypeText } from "./exercise_type.ts";
+import { resetHubState, wait } from "./hub_test_support.ts";
 import {
   cancelDialog,
   insightResultRoute,
@@ -50,42 +51,18 @@ beforeAll(async () => {
 });
 
 let fileName = "";
-let counter = 0;
 
 beforeEach(async () => {
   vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
-  counter += 1;
-  fileName = `hubs-${counter}`;
-  setSqliteEngineFactory(() => openMemoryEngine(fileName));
-  await SituationsDatabase.resetForTests();
-  resetSharedState();
-  Object.assign(op_exercise_page, {
-    pickedExplorationExercise: "",
-    _editMode: false,
-    _initCar: false,
-    _writingCar: false,
-    _newCardInit: false,
-  });
-  Object.assign(exercise_result_page, {
-    _editMode: false,
-    _initCar: false,
-    _writingCar: false,
-    _newCardInit: false,
-  });
+  fileName = await openTestDatabase("hubs");
+  resetHubState();
 });
 
 afterEach(async () => {
   appNavigator.reset();
   vi.useRealTimers();
-  await SituationsDatabase.resetForTests();
-  dropMemoryDatabase(fileName);
+  await dropTestDatabase();
 });
-
-function wait(ms: number) {
-  act(() => {
-    vi.advanceTimersByTime(ms);
-  });
-}
 
 /** What the top page shows: a hub as "hub Type: title", an overview as its stand-in says. */
 function landing(): string {

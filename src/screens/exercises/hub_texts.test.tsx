@@ -3,15 +3,12 @@ import type { ReactElement } from "react";
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { appNavigator } from "../../platform/navigator/index.ts";
 import { SituationOverviewFour, SituationOverviewThree } from "../pages.ts";
-import {
-  makeSituation,
-  resetSharedState,
-  startOn,
-} from "../situation_overview/components/overview_test_support.tsx";
+import { makeSituation, startOn } from "../situation_overview/components/overview_test_support.tsx";
 import { data } from "../situation_overview/data.ts";
 import { ExerciseResult } from "./exercise_result_page.tsx";
 import { ExerciseType } from "./exercise_type.ts";
-import { OpenPathExercisePage, op_exercise_page } from "./op_exercise_page.tsx";
+import { resetHubState } from "./hub_test_support.ts";
+import { OpenPathExercisePage } from "./op_exercise_page.tsx";
 
 vi.mock("../situation_overview/components/situation_overview_three.tsx", async () => ({
   SituationOverviewThree: (
@@ -30,8 +27,7 @@ beforeAll(async () => {
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
-  resetSharedState();
-  op_exercise_page.pickedExplorationExercise = "";
+  resetHubState();
 });
 
 afterEach(() => {

@@ -1,16 +1,11 @@
 import { act, fireEvent, screen, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { startFakeFrameClock } from "../../components/exercises/leaf_sort/frame_clock.fixture.ts";
+import { dropTestDatabase, openTestDatabase } from "../../database/memory_database.fixture.ts";
 import { SituationsDatabase } from "../../database/situations_database.ts";
-import { asRecorder, currentAnalytics } from "../../platform/analytics.ts";
 import { type KeyboardListener, setKeyboardForTests } from "../../platform/keyboard.ts";
 import { appNavigator } from "../../platform/navigator/index.ts";
-import { setSqliteEngineFactory } from "../../platform/sqlite/index.ts";
-import { dropMemoryDatabase, openMemoryEngine } from "../../platform/sqlite/memory_engine.ts";
-import {
-  makeSituation,
-  resetSharedState,
-  startOn,
-} from "../situation_overview/components/overview_test_support.tsx";
+import { makeSituation, startOn } from "../situation_overview/components/overview_test_support.tsx";
 import {
   Competence,
   data,
@@ -22,6 +17,7 @@ import { skillColor, skillIcon, UNKNOWN_SKILL_COLOR } from "./components/story_c
 import type { StoryFlags } from "./components/story_pager.tsx";
 import { ExerciseResult, exercise_result_page } from "./exercise_result_page.tsx";
 import { ExerciseType } from "./exercise_type.ts";
+import { events, resetHubState, wait } from "./hub_test_support.ts";
 import { OpenPathExercisePage, op_exercise_page } from "./op_exercise_page.tsx";
 
 /** The story card's words and event. */
@@ -65,35 +61,11 @@ vi.mock("../situation_overview/components/situation_overview_four.tsx", async ()
 }));
 
 const LONG = "Explaining hard things in simple words";
-let fileName = "";
-let counter = 0;
-const events = () => asRecorder(currentAnalytics()).events;
-const clearFlags = (flags: StoryFlags) =>
-  Object.assign(flags, {
-    _editMode: false,
-    _initCar: false,
-    _writingCar: false,
-    _newCardInit: false,
-  });
 
 beforeEach(async () => {
-  vi.useFakeTimers({
-    toFake: [
-      "setTimeout",
-      "clearTimeout",
-      "requestAnimationFrame",
-      "cancelAnimationFrame",
-      "performance",
-    ],
-  });
-  counter += 1;
-  fileName = `stories-${counter}`;
-  setSqliteEngineFactory(() => openMemoryEngine(fileName));
-  await SituationsDatabase.resetForTests();
-  resetSharedState();
-  clearFlags(op_exercise_page);
-  clearFlags(exercise_result_page);
-  asRecorder(currentAnalytics()).clear();
+  startFakeFrameClock();
+  await openTestDatabase("stories");
+  resetHubState();
   const communication = new Skill(2, "Communication", "");
   communication.competences.push(
     new Competence(21, 2, "Active listening", ""),
@@ -109,16 +81,8 @@ afterEach(async () => {
   setKeyboardForTests(null);
   appNavigator.reset();
   vi.useRealTimers();
-  await SituationsDatabase.resetForTests();
-  dropMemoryDatabase(fileName);
+  await dropTestDatabase();
 });
-
-/** Lets the moves end and the pages come in. */
-function wait(ms = 600) {
-  act(() => {
-    vi.advanceTimersByTime(ms);
-  });
-}
 
 /** Everything the database was handed has run. */
 async function stored(): Promise<void> {

@@ -1,20 +1,15 @@
 import { act, fireEvent, screen, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { startFakeFrameClock } from "../../components/exercises/leaf_sort/frame_clock.fixture.ts";
+import { dropTestDatabase, openTestDatabase } from "../../database/memory_database.fixture.ts";
 import { SituationsDatabase } from "../../database/situations_database.ts";
-import { asRecorder, currentAnalytics } from "../../platform/analytics.ts";
 import { appNavigator } from "../../platform/navigator/index.ts";
-import { setSqliteEngineFactory } from "../../platform/sqlite/index.ts";
-import { dropMemoryDatabase, openMemoryEngine } from "../../platform/sqlite/memory_engine.ts";
-import {
-  makeSituation,
-  resetSharedState,
-  startOn,
-} from "../situation_overview/components/overview_test_support.tsx";
+import { makeSituation, startOn } from "../situation_overview/components/overview_test_support.tsx";
 import { Competence, data, Skill, Verbalization } from "../situation_overview/data.ts";
-import type { StoryFlags } from "./components/story_pager.tsx";
-import { ExerciseResult, exercise_result_page } from "./exercise_result_page.tsx";
+import { ExerciseResult } from "./exercise_result_page.tsx";
 import { ExerciseType } from "./exercise_type.ts";
-import { OpenPathExercisePage, op_exercise_page } from "./op_exercise_page.tsx";
+import { events, resetHubState, wait } from "./hub_test_support.ts";
+import { OpenPathExercisePage } from "./op_exercise_page.tsx";
 
 vi.mock("../situation_overview/components/situation_overview_three.tsx", async () => ({
   SituationOverviewThree: (
@@ -74,35 +69,10 @@ const SENTENCE = {
   edit: ["  helped me", "gain more experience with", "   skills,", "such as"],
 } as const;
 
-let fileName = "";
-let counter = 0;
-const events = () => asRecorder(currentAnalytics()).events;
-const clearFlags = (flags: StoryFlags) =>
-  Object.assign(flags, {
-    _editMode: false,
-    _initCar: false,
-    _writingCar: false,
-    _newCardInit: false,
-  });
-
 beforeEach(async () => {
-  vi.useFakeTimers({
-    toFake: [
-      "setTimeout",
-      "clearTimeout",
-      "requestAnimationFrame",
-      "cancelAnimationFrame",
-      "performance",
-    ],
-  });
-  counter += 1;
-  fileName = `wizard-texts-${counter}`;
-  setSqliteEngineFactory(() => openMemoryEngine(fileName));
-  await SituationsDatabase.resetForTests();
-  resetSharedState();
-  clearFlags(op_exercise_page);
-  clearFlags(exercise_result_page);
-  asRecorder(currentAnalytics()).clear();
+  startFakeFrameClock();
+  await openTestDatabase("wizard-texts");
+  resetHubState();
   const communication = new Skill(2, "Communication", "");
   communication.competences.push(new Competence(21, 2, "Active listening", ""));
   data.skills.push(communication);
@@ -111,15 +81,8 @@ beforeEach(async () => {
 afterEach(async () => {
   appNavigator.reset();
   vi.useRealTimers();
-  await SituationsDatabase.resetForTests();
-  dropMemoryDatabase(fileName);
+  await dropTestDatabase();
 });
-
-function wait(ms = 600) {
-  act(() => {
-    vi.advanceTimersByTime(ms);
-  });
-}
 
 const HUBS = {
   "one-skill": () => (

@@ -1,9 +1,8 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { dropTestDatabase, openTestDatabase } from "../../database/memory_database.fixture.ts";
 import { SituationsDatabase } from "../../database/situations_database.ts";
 import { appNavigator, NavigatorView } from "../../platform/navigator/index.ts";
-import { setSqliteEngineFactory } from "../../platform/sqlite/index.ts";
-import { dropMemoryDatabase, openMemoryEngine } from "../../platform/sqlite/memory_engine.ts";
 import { cssColor } from "../../platform/ui/colors.ts";
 import { written_prompts } from "../help_center/written_prompts.ts";
 import { SituationOverviewFour, SituationOverviewThree } from "../pages.ts";
@@ -27,17 +26,11 @@ function Home() {
   return <p>home</p>;
 }
 
-let fileName = "";
-let counter = 0;
-
 // The pages these tests open are loaded up front, as the app does after its first paint.
 beforeAll(() => Promise.all([SituationOverviewFour.preload(), SituationOverviewThree.preload()]));
 
 beforeEach(async () => {
-  counter += 1;
-  fileName = `creation-${counter}`;
-  setSqliteEngineFactory(() => openMemoryEngine(fileName));
-  await SituationsDatabase.resetForTests();
+  await openTestDatabase("creation");
   data.situations.length = 0;
   data.selectedSituation = 0;
   appNavigator.start(<Home />);
@@ -45,8 +38,7 @@ beforeEach(async () => {
 
 afterEach(async () => {
   appNavigator.reset();
-  await SituationsDatabase.resetForTests();
-  dropMemoryDatabase(fileName);
+  await dropTestDatabase();
   written_prompts.selectedSkill = null;
 });
 

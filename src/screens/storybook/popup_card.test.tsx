@@ -2,21 +2,16 @@ import { act, fireEvent, render, screen, waitFor, within } from "@testing-librar
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Global } from "../../constants.ts";
 import { failingEngine } from "../../database/engine_wrappers.fixture.ts";
+import { dropTestDatabase, openTestDatabase } from "../../database/memory_database.fixture.ts";
 import { SituationsDatabase } from "../../database/situations_database.ts";
 import { asRecorder } from "../../platform/analytics.ts";
 import { setClipboardForTests } from "../../platform/clipboard.ts";
-import { appNavigator } from "../../platform/navigator/index.ts";
-import {
-  installPlatformFakes,
-  type PlatformFakes,
-  removePlatformFakes,
-} from "../../platform/service_fakes.ts";
+import type { PlatformFakes } from "../../platform/service_fakes.ts";
 import { setSqliteEngineFactory } from "../../platform/sqlite/index.ts";
-import { dropMemoryDatabase, openMemoryEngine } from "../../platform/sqlite/memory_engine.ts";
-import { hideSnackBar, SnackBarHost } from "../../platform/ui/snack_bar.tsx";
+import { openMemoryEngine } from "../../platform/sqlite/memory_engine.ts";
+import { SnackBarHost } from "../../platform/ui/snack_bar.tsx";
 import {
   makeSituation,
-  resetSharedState,
   restart,
   routeNames,
   startOn,
@@ -24,6 +19,7 @@ import {
 import { data, type Situation, Verbalization } from "../situation_overview/data.ts";
 import { openStoryPopup } from "./skill_page.tsx";
 import { Storybook } from "./storybook.tsx";
+import { endStorybookTest, startStorybookTest } from "./storybook_test_support.ts";
 
 /** The popup's words. */
 const SAID = {
@@ -39,28 +35,15 @@ const SENTENCE =
 
 let fakes: PlatformFakes;
 let fileName = "";
-let counter = 0;
 
 beforeEach(async () => {
-  counter += 1;
-  fileName = `story-popup-${counter}`;
-  setSqliteEngineFactory(() => openMemoryEngine(fileName));
-  await SituationsDatabase.resetForTests();
-  resetSharedState();
-  fakes = installPlatformFakes();
-  asRecorder(Global.analytics).clear();
-  vi.spyOn(console, "log").mockImplementation(() => undefined);
+  fileName = await openTestDatabase("story-popup");
+  fakes = startStorybookTest();
 });
 
 afterEach(async () => {
-  act(() => {
-    appNavigator.reset();
-    hideSnackBar();
-  });
-  vi.useRealTimers();
-  removePlatformFakes();
-  await SituationsDatabase.resetForTests();
-  dropMemoryDatabase(fileName);
+  endStorybookTest();
+  await dropTestDatabase();
 });
 
 const events = (name: string) => asRecorder(Global.analytics).events.filter((e) => e === name);

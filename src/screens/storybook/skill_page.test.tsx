@@ -1,22 +1,18 @@
 import { act, fireEvent, screen, within } from "@testing-library/react";
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { appNavigator } from "../../platform/navigator/index.ts";
-import {
-  installPlatformFakes,
-  type PlatformFakes,
-  removePlatformFakes,
-} from "../../platform/service_fakes.ts";
+import type { PlatformFakes } from "../../platform/service_fakes.ts";
 import { written_prompts } from "../help_center/written_prompts.ts";
 import { SituationCreation } from "../pages.ts";
 import {
   makeSituation,
-  resetSharedState,
   routeNames,
   startOn,
 } from "../situation_overview/components/overview_test_support.tsx";
 import { Competence, data, type Situation, Skill } from "../situation_overview/data.ts";
 import { SkillPage } from "./skill_page.tsx";
 import { _launchURL } from "./soft_skill_box.tsx";
+import { endStorybookTest, startStorybookTest } from "./storybook_test_support.ts";
 
 /** The skill page's words. */
 const SAID = {
@@ -77,16 +73,11 @@ let fakes: PlatformFakes;
 beforeAll(() => SituationCreation.preload());
 
 beforeEach(() => {
-  resetSharedState();
+  fakes = startStorybookTest();
   written_prompts.selectedSkill = null;
-  fakes = installPlatformFakes();
-  vi.spyOn(console, "log").mockImplementation(() => undefined);
 });
 
-afterEach(() => {
-  act(() => appNavigator.reset());
-  removePlatformFakes();
-});
+afterEach(endStorybookTest);
 
 describe("the skill card", () => {
   it("unfolds into the learn-more entries and folds back to the description", () => {

@@ -1,21 +1,13 @@
 import { act, fireEvent, render, screen, within } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { Global } from "../../constants.ts";
 import { asRecorder } from "../../platform/analytics.ts";
-import { appNavigator } from "../../platform/navigator/index.ts";
-import {
-  installPlatformFakes,
-  type PlatformFakes,
-  removePlatformFakes,
-} from "../../platform/service_fakes.ts";
-import { hideSnackBar, SnackBarHost } from "../../platform/ui/snack_bar.tsx";
-import {
-  makeSituation,
-  resetSharedState,
-  startOn,
-} from "../situation_overview/components/overview_test_support.tsx";
+import type { PlatformFakes } from "../../platform/service_fakes.ts";
+import { SnackBarHost } from "../../platform/ui/snack_bar.tsx";
+import { makeSituation, startOn } from "../situation_overview/components/overview_test_support.tsx";
 import { data } from "../situation_overview/data.ts";
 import { Storybook } from "./storybook.tsx";
+import { endStorybookTest, startStorybookTest } from "./storybook_test_support.ts";
 
 /** The storybook's own words, as the user reads them. */
 const STORYBOOK = {
@@ -50,20 +42,10 @@ const SENTENCE =
 let fakes: PlatformFakes;
 
 beforeEach(() => {
-  resetSharedState();
-  fakes = installPlatformFakes();
-  asRecorder(Global.analytics).clear();
-  vi.spyOn(console, "log").mockImplementation(() => undefined);
+  fakes = startStorybookTest();
 });
 
-afterEach(() => {
-  act(() => {
-    appNavigator.reset();
-    hideSnackBar();
-  });
-  vi.useRealTimers();
-  removePlatformFakes();
-});
+afterEach(endStorybookTest);
 
 const skillPage = () => within(document.querySelector('[data-screen="SkillPage"]') as HTMLElement);
 const popupSide = (face: "front" | "back") =>

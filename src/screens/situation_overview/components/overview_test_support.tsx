@@ -3,6 +3,7 @@
 // navigator.
 import { act, render } from "@testing-library/react";
 import type { ReactElement } from "react";
+import { vi } from "vitest";
 import { SituationsDatabase } from "../../../database/situations_database.ts";
 import { appNavigator, NavigatorView } from "../../../platform/navigator/index.ts";
 import { ExerciseType } from "../../exercises/exercise_type.ts";
@@ -99,6 +100,18 @@ export function resetSharedState(): void {
   data.skills.length = 0;
   SelectedOptions.canvasStep = 0;
   SelectedOptions.seenCanvasTutorial = false;
+}
+
+/** How the tests of the overview's cards and buttons start: fake time, empty lists, two skills. */
+export function startOverviewTest(): void {
+  vi.useFakeTimers();
+  resetSharedState();
+  seedSkills();
+}
+
+export function endOverviewTest(): void {
+  appNavigator.reset();
+  vi.useRealTimers();
 }
 
 /** Starts the shell's navigator on `page` and draws it. */

@@ -5,14 +5,14 @@ import { appNavigator } from "../../../../platform/navigator/index.ts";
 import { data } from "../../data.ts";
 import { InsightButton } from "../buttons/exercise_buttons.tsx";
 import {
+  endOverviewTest,
   loadOverviewPages,
   makeSituation,
-  resetSharedState,
   routeNames,
   type SituationFixture,
-  seedSkills,
   shownPage,
   startOn,
+  startOverviewTest,
 } from "../overview_test_support.tsx";
 import { AnimatedExplorationIcon } from "./exploration_animated_icon.tsx";
 import { AnimatedInsightIcon } from "./insight_animated_icon.tsx";
@@ -20,16 +20,8 @@ import { AnimatedVerbalizationIcon } from "./verbalization_animated_icon.tsx";
 
 beforeAll(loadOverviewPages);
 
-beforeEach(() => {
-  vi.useFakeTimers();
-  resetSharedState();
-  seedSkills();
-});
-
-afterEach(() => {
-  appNavigator.reset();
-  vi.useRealTimers();
-});
+beforeEach(startOverviewTest);
+afterEach(endOverviewTest);
 
 function icon(label: string): HTMLElement {
   const element = document.querySelector(`[aria-label="${label}"]`);

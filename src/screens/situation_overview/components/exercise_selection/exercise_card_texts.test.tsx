@@ -1,27 +1,18 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { appNavigator } from "../../../../platform/navigator/index.ts";
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { data } from "../../data.ts";
 import {
+  endOverviewTest,
   loadOverviewPages,
   makeSituation,
-  resetSharedState,
-  seedSkills,
   startOn,
+  startOverviewTest,
 } from "../overview_test_support.tsx";
 import { ExerciseSelection } from "./exercise_selection.tsx";
 
 beforeAll(loadOverviewPages);
 
-beforeEach(() => {
-  vi.useFakeTimers();
-  resetSharedState();
-  seedSkills();
-});
-
-afterEach(() => {
-  appNavigator.reset();
-  vi.useRealTimers();
-});
+beforeEach(startOverviewTest);
+afterEach(endOverviewTest);
 
 /** The overview's exercise cards, title and line, as the user reads them. */
 const EXERCISE_CARDS = [

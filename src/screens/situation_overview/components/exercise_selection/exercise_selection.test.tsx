@@ -1,35 +1,26 @@
 import { act, fireEvent, screen } from "@testing-library/react";
 import type { ReactElement } from "react";
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { appNavigator } from "../../../../platform/navigator/index.ts";
 import { data } from "../../data.ts";
 import * as OneSkillButtons from "../buttons/exercise_buttons.tsx";
 import * as OpenPathButtons from "../buttons/open_path_exercise_buttons.tsx";
 import {
+  endOverviewTest,
   loadOverviewPages,
   makeSituation,
-  resetSharedState,
   routeNames,
   type SituationFixture,
-  seedSkills,
   shownPage,
   startOn,
+  startOverviewTest,
 } from "../overview_test_support.tsx";
 import { ExerciseSelection } from "./exercise_selection.tsx";
 import { exerciseUnlocks } from "./unlock_rules.ts";
 
 beforeAll(loadOverviewPages);
 
-beforeEach(() => {
-  vi.useFakeTimers();
-  resetSharedState();
-  seedSkills();
-});
-
-afterEach(() => {
-  appNavigator.reset();
-  vi.useRealTimers();
-});
+beforeEach(startOverviewTest);
+afterEach(endOverviewTest);
 
 /** A card as "open|locked <status or -> [shadow]", with the counter where it shows. */
 function card(title: string): string {
