@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, within } from "@testing-library/react";
-import { afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { appNavigator } from "../../platform/navigator/index.ts";
 import type { PlatformFakes } from "../../platform/service_fakes.ts";
 import { written_prompts } from "../help_center/written_prompts.ts";
