@@ -166,9 +166,9 @@ const bench = {
     );
     return (await drawn(hubSelector)) - pushed;
   },
-  /** Back to the home page alone. */
+  /** Back to the home page alone: a round's end closes the page beneath it too, even the home page. */
   home(): void {
-    while (appNavigator.canPop()) appNavigator.pop();
+    void appNavigator.removeAllAndPush(<Home />);
   },
 };
 
