@@ -407,6 +407,7 @@ export function EditJournalView({
         controller={colorPanelController}
         maxHeight={0.49 * H}
         isDraggable
+        lazy
         panel={showColorSlider()}
       >
         <SlidingPanel
