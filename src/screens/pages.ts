@@ -2,7 +2,7 @@
 // code when it is first shown, and all of them are preloaded once the first
 // screen has painted. Push these, never the modules behind them; a new page is
 // one more entry here.
-import { lazyPage, withoutHeroes } from "../platform/navigator/index.ts";
+import { lazyPage } from "../platform/navigator/index.ts";
 
 export const SituationCreation = lazyPage(
   () => import("./situation_creation/situation_creation.tsx").then((m) => m.SituationCreation),
@@ -30,8 +30,9 @@ export const OpenPathExercisePage = lazyPage(
   () => import("./exercises/op_exercise_page.tsx").then((m) => m.OpenPathExercisePage),
   "/OpenPathExercisePage",
 );
-export const Storybook = withoutHeroes(
-  lazyPage(() => import("./storybook/storybook.tsx").then((m) => m.Storybook), "/Storybook"),
+export const Storybook = lazyPage(
+  () => import("./storybook/storybook.tsx").then((m) => m.Storybook),
+  "/Storybook",
 );
 export const ProfilePage = lazyPage(
   () => import("./profile_page/profile_page.tsx").then((m) => m.ProfilePage),
