@@ -230,10 +230,7 @@ describe("the empty-canvas hint", () => {
 
 describe("the colour wheel", () => {
   it("colours the canvas live while the user drags, and opens on its colour", () => {
-    const { canvas, color } = renderEditor({ color: 0xff336699 });
-    // Built when the panel first opens.
-    expect(screen.queryByTestId("wheel-picker-page")).toBeNull();
-    act(() => color.open());
+    const { canvas } = renderEditor({ color: 0xff336699 });
     const page = screen.getByTestId("wheel-picker-page");
     expect(page.getAttribute("data-shaded-color")).toBe("ff336699");
     const wheel = screen.getByTestId("color-wheel");

@@ -407,7 +407,6 @@ export function EditJournalView({
         controller={colorPanelController}
         maxHeight={0.49 * H}
         isDraggable
-        lazy
         panel={showColorSlider()}
       >
         <SlidingPanel
