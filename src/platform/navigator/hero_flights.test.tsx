@@ -1,7 +1,7 @@
 import { act, render } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { ViewTransitionLike } from "./hero_flights.ts";
-import { AppNavigator, lazyPage, NavigatorView } from "./index.ts";
+import { AppNavigator, lazyPage, NavigatorView, withoutHeroes } from "./index.ts";
 
 // Pages of the fixture, each with its heroes.
 function Overview() {
@@ -162,6 +162,19 @@ describe("hero flights", () => {
     });
     expect(started).toEqual([]);
     expect(document.querySelector("[role=dialog]")).not.toBeNull();
+  });
+
+  it("take no old look for a page that never shows a hero, and draw it at once", async () => {
+    const Heroless = withoutHeroes(lazyPage(() => Promise.resolve(Plain), "/Plain"));
+    await Heroless.preload();
+    startOn(<Overview />);
+    act(() => {
+      void nav.push(<Heroless />);
+    });
+    expect(document.querySelectorAll(".qv-route-page")).toHaveLength(2);
+    await settle();
+    expect(started).toEqual([]);
+    expect(heroes().every((hero) => hero.endsWith(": -"))).toBe(true);
   });
 
   it("leave the page drawn at once where the browser has no view transitions", async () => {

@@ -1,4 +1,5 @@
 export { installSystemBack } from "./back_key.ts";
+export { withoutHeroes } from "./hero_flights.ts";
 export { type LazyPage, lazyPage, preloadLazyPages, whenPageLoaded } from "./lazy_page.tsx";
 export {
   AppNavigator,

@@ -93,7 +93,7 @@ describe("the full highlighted sentence", () => {
 });
 
 describe("the short sentence", () => {
-  const own = ["scrollHeight", "clientHeight"].map(
+  const own = ["scrollHeight", "clientHeight", "clientWidth"].map(
     (key) => [key, Object.getOwnPropertyDescriptor(HTMLElement.prototype, key)] as const,
   );
   afterEach(() => {
@@ -134,6 +134,12 @@ describe("the short sentence", () => {
       configurable: true,
       get(this: HTMLElement) {
         return this.dataset.scale === undefined ? 0 : 250;
+      },
+    });
+    Object.defineProperty(HTMLElement.prototype, "clientWidth", {
+      configurable: true,
+      get(this: HTMLElement) {
+        return this.dataset.scale === undefined ? 0 : 300;
       },
     });
     const { container } = render(story(null).shortResizeHighlightedVerbalizationSentence());

@@ -75,17 +75,24 @@ export const DEFAULT_SURROUNDING_FONT_SIZE = 14;
 /**
  * The common factor for a text that shrinks to fit: 1 when it fits at its own
  * sizes, else n ÷ A for the largest whole n from 6 up to A at which it fits,
- * and 6 ÷ A when it fits at none.
+ * and 6 ÷ A when it fits at none. A smaller size never fits worse, so the
+ * sizes are halved rather than walked: each probe is a layout.
  */
 export function shrinkFactor(
   fitsAt: (factor: number) => boolean,
   surroundingSize: number = DEFAULT_SURROUNDING_FONT_SIZE,
 ): number {
   if (fitsAt(1)) return 1;
-  for (let n = Math.floor(surroundingSize); n >= MIN_SHRINK_FONT_SIZE; n--) {
-    if (fitsAt(n / surroundingSize)) return n / surroundingSize;
+  const top = Math.floor(surroundingSize);
+  // The largest n known to fit (none yet) and the smallest known not to.
+  let fitting = MIN_SHRINK_FONT_SIZE - 1;
+  let failing = top === surroundingSize ? top : top + 1;
+  while (failing - fitting > 1) {
+    const n = Math.floor((fitting + failing) / 2);
+    if (fitsAt(n / surroundingSize)) fitting = n;
+    else failing = n;
   }
-  return MIN_SHRINK_FONT_SIZE / surroundingSize;
+  return Math.max(fitting, MIN_SHRINK_FONT_SIZE) / surroundingSize;
 }
 
 interface ShortSentenceProps {
@@ -107,26 +114,43 @@ export function ShortSentence({
     const box = boxRef.current;
     if (!box) return;
     const text = box.firstElementChild as HTMLElement | null;
+    let fitted = { width: -1, height: -1 };
     const fitToBox = () => {
       // Words stay whole while a smaller size can keep them so.
       box.style.setProperty(WRAP_VAR, "normal");
+      const tried = new Map<number, boolean>();
       const fits = (factor: number) => {
         box.style.setProperty(SCALE_VAR, String(factor));
-        return (
+        const result =
           !text ||
-          (text.scrollHeight <= box.clientHeight + 0.5 && text.scrollWidth <= box.clientWidth + 0.5)
-        );
+          (text.scrollHeight <= box.clientHeight + 0.5 &&
+            text.scrollWidth <= box.clientWidth + 0.5);
+        tried.set(factor, result);
+        return result;
       };
       const chosen = shrinkFactor(fits, surroundingFontSize);
+      box.style.setProperty(SCALE_VAR, String(chosen));
       // Even the smallest size leaves a word wider than the box: it breaks at the edge.
-      const breaks = !fits(chosen) && text !== null && text.scrollWidth > box.clientWidth + 0.5;
+      const breaks =
+        !(tried.get(chosen) ?? fits(chosen)) &&
+        text !== null &&
+        text.scrollWidth > box.clientWidth + 0.5;
       box.style.setProperty(WRAP_VAR, breaks ? "anywhere" : "normal");
+      fitted = { width: box.clientWidth, height: box.clientHeight };
       setScale(chosen);
       setWrap(breaks ? "anywhere" : "normal");
     };
-    fitToBox();
-    if (typeof ResizeObserver === "undefined") return;
-    const observer = new ResizeObserver(fitToBox);
+    const refit = () => {
+      if (box.clientWidth !== fitted.width || box.clientHeight !== fitted.height) fitToBox();
+    };
+    if (typeof ResizeObserver === "undefined") {
+      fitToBox();
+      return;
+    }
+    // A box not laid out yet (a carousel's page before it has measured itself)
+    // fits nothing: the observer fits it once it has a size, and refits only a new size.
+    if (box.clientWidth > 0 && box.clientHeight > 0) fitToBox();
+    const observer = new ResizeObserver(refit);
     observer.observe(box);
     return () => observer.disconnect();
   }, [surroundingFontSize, story.title, story.softSkill, story.competence]);

@@ -1,5 +1,5 @@
 import { type ReactNode, useState } from "react";
-import { appNavigator } from "../../platform/navigator/index.ts";
+import { appNavigator, withoutHeroes } from "../../platform/navigator/index.ts";
 import { useRedraw } from "../../platform/redraw.ts";
 import { AutoSizeText } from "../../platform/ui/auto_size_text.tsx";
 import { Carousel, CarouselController } from "../../platform/ui/carousel.tsx";
@@ -71,6 +71,8 @@ export function SkillPage({ skillEntry, stories }: SkillPageProps) {
   );
 }
 SkillPage.routeName = "/SkillPage";
+// The storybook's bar has nowhere to land here: the page draws without waiting for a flight.
+withoutHeroes(SkillPage);
 
 export function SPBody({ skillEntry, stories }: SkillPageProps) {
   const size = useScreenSize();
