@@ -1,7 +1,7 @@
 import { act, render } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { ViewTransitionLike } from "./hero_flights.ts";
-import { AppNavigator, lazyPage, NavigatorView, withoutHeroes } from "./index.ts";
+import { AppNavigator, lazyPage, NavigatorView } from "./index.ts";
 
 // Pages of the fixture, each with its heroes.
 function Overview() {
@@ -165,7 +165,7 @@ describe("hero flights", () => {
   });
 
   it("take no old look for a page that never shows a hero, and draw it at once", async () => {
-    const Heroless = withoutHeroes(lazyPage(() => Promise.resolve(Plain), "/Plain"));
+    const Heroless = lazyPage(() => Promise.resolve(Plain), "/Plain", { heroTags: [] });
     await Heroless.preload();
     startOn(<Overview />);
     act(() => {

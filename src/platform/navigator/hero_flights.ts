@@ -29,22 +29,6 @@ export function browserViewTransitions(): StartViewTransition | null {
   return (update) => document.startViewTransition(update);
 }
 
-const heroless = new WeakSet<object>();
-
-/**
- * Marks a page that never shows a hero: a change to it draws at once, rather
- * than holding a frame to capture the old page for a flight that cannot land.
- */
-export function withoutHeroes<T extends object>(page: T): T {
-  heroless.add(page);
-  return page;
-}
-
-function mayShowHeroes(route: RouteInfo): boolean {
-  const type: unknown = route instanceof RouteEntry ? route.page?.type : undefined;
-  return !(typeof type === "function" && heroless.has(type));
-}
-
 /** The first hero of each tag inside `layer`, in document order. */
 export function heroesIn(layer: Element | null): Map<string, HTMLElement> {
   const heroes = new Map<string, HTMLElement>();
@@ -125,10 +109,6 @@ export class DrawnStack {
     const from = this.drawnTop;
     const to = topPage(this.navigator);
     if (this.startTransition === null || from === null || to === null || from === to) {
-      this.draw();
-      return;
-    }
-    if (!mayShowHeroes(to)) {
       this.draw();
       return;
     }

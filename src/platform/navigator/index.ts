@@ -1,5 +1,4 @@
 export { installSystemBack } from "./back_key.ts";
-export { withoutHeroes } from "./hero_flights.ts";
 export { type LazyPage, lazyPage, preloadLazyPages, whenPageLoaded } from "./lazy_page.tsx";
 export {
   AppNavigator,

@@ -1,5 +1,5 @@
 import { type ReactNode, useState } from "react";
-import { appNavigator, withoutHeroes } from "../../platform/navigator/index.ts";
+import { appNavigator } from "../../platform/navigator/index.ts";
 import { useRedraw } from "../../platform/redraw.ts";
 import { AutoSizeText } from "../../platform/ui/auto_size_text.tsx";
 import { Carousel, CarouselController } from "../../platform/ui/carousel.tsx";
@@ -72,7 +72,7 @@ export function SkillPage({ skillEntry, stories }: SkillPageProps) {
 }
 SkillPage.routeName = "/SkillPage";
 // The storybook's bar has nowhere to land here: the page draws without waiting for a flight.
-withoutHeroes(SkillPage);
+SkillPage.heroTags = [] as readonly string[];
 
 export function SPBody({ skillEntry, stories }: SkillPageProps) {
   const size = useScreenSize();
