@@ -288,7 +288,8 @@ describe("httpRequest through the phone's native fetch", () => {
   });
 });
 
-describe("account calls through the phone's native fetch", () => {
+/** Account calls against the backend at `base`, with the platform's fakes. */
+function accountCallsSetUp(): void {
   beforeEach(() => {
     installPlatformFakes();
     setHttpForTests(null);
@@ -298,7 +299,12 @@ describe("account calls through the phone's native fetch", () => {
   afterEach(() => {
     vi.unstubAllEnvs();
     removePlatformFakes();
+    setDevicePlatformForTests(null);
   });
+}
+
+describe("account calls through the phone's native fetch", () => {
+  accountCallsSetUp();
 
   const byPath =
     (answers: Record<string, Answer>): Backend =>
@@ -356,17 +362,7 @@ describe("account calls through the phone's native fetch", () => {
 });
 
 describe("a login on iOS, whose native stack keeps no order of a reply's members", () => {
-  beforeEach(() => {
-    installPlatformFakes();
-    setHttpForTests(null);
-    vi.stubEnv("VITE_BACKEND_BASE_URL", base);
-    vi.spyOn(console, "log").mockImplementation(() => undefined);
-  });
-  afterEach(() => {
-    vi.unstubAllEnvs();
-    removePlatformFakes();
-    setDevicePlatformForTests(null);
-  });
+  accountCallsSetUp();
 
   it.each<[string, string, () => Promise<unknown>, unknown]>([
     ["login", '{"message":"Logged in","token":"t-1"}', () => login("ana", "pw"), "t-1"],
