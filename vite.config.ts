@@ -120,21 +120,24 @@ function preloadEntryImports(): Plugin {
   };
 }
 
-// A tap on a home card draws the overview, and a tap there an exercise hub,
-// with most of their code run for the first time in that one frame: have V8
-// compile those chunks in full when the pages are preloaded, in idle time,
-// rather than function by function during the frame.
+// Start-up runs most of its chunk's code once before the first screen, and a
+// tap on a home card draws the overview, and a tap there an exercise hub, with
+// most of their code run for the first time in that one frame: have V8 compile
+// those chunks in full while they stream in, off the main thread, rather than
+// function by function on it.
+const STARTUP_MODULE = "/src/startup.tsx";
 const EAGER_COMPILE = ["/src/screens/situation_overview/components/", "/src/screens/exercises/"];
 
-function compileTapPagesEagerly(): Plugin {
+function compileEagerly(): Plugin {
   return {
-    name: "quorvit-compile-tap-pages-eagerly",
+    name: "quorvit-compile-eagerly",
     apply: "build",
     // After minifying, which drops comments, and after the preload helper goes on top.
     generateBundle: {
       order: "post",
       handler(_options, bundle) {
-        // Never what start-up loads: the entries, the app's code they import, and what that imports.
+        // Of what start-up loads only the start-up chunk itself: the entries, the
+        // app's code they import, and what that imports stay lazy.
         const atStart = new Set<string>();
         const visit = (file: string) => {
           const chunk = bundle[file];
@@ -148,10 +151,12 @@ function compileTapPagesEagerly(): Plugin {
           for (const loaded of chunk.dynamicImports) visit(loaded);
         }
         for (const chunk of Object.values(bundle)) {
-          if (chunk.type !== "chunk" || atStart.has(chunk.fileName)) continue;
-          if (!chunk.moduleIds.some((id) => EAGER_COMPILE.some((folder) => id.includes(folder))))
-            continue;
-          chunk.code = `//# allFunctionsCalledOnLoad\n${chunk.code}`;
+          if (chunk.type !== "chunk") continue;
+          const holds = (part: string) => chunk.moduleIds.some((id) => id.includes(part));
+          const eager = atStart.has(chunk.fileName)
+            ? holds(STARTUP_MODULE)
+            : EAGER_COMPILE.some(holds);
+          if (eager) chunk.code = `//# allFunctionsCalledOnLoad\n${chunk.code}`;
         }
       },
     },
@@ -159,7 +164,7 @@ function compileTapPagesEagerly(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [react(), cspMeta(), preloadFonts(), preloadEntryImports(), compileTapPagesEagerly()],
+  plugins: [react(), cspMeta(), preloadFonts(), preloadEntryImports(), compileEagerly()],
   worker: { format: "es" },
   optimizeDeps: { exclude: ["@sqlite.org/sqlite-wasm"] },
   // No source maps: what the release build writes is what the apps ship.

@@ -40,18 +40,22 @@ describe("the release build the apps ship", () => {
     expect(pointing).toEqual([]);
   });
 
-  it("has V8 compile the overview's and the hubs' chunks in full when they load, and none that start-up loads", () => {
+  it("has V8 compile the start-up chunk, the overview's and the hubs' in full when they load, and nothing else start-up loads", () => {
     const hint = "//# allFunctionsCalledOnLoad\n";
     const scripts = files.filter((file) => file.endsWith(".js"));
     const text = (file: string) => readFileSync(join(outDir, file), "utf8");
     const holding = (marker: string) => scripts.filter((file) => text(file).includes(marker));
-    for (const marker of ["data-overview-card", "hub-body"]) {
+    // The overview's card, the hubs' body, and the start-up's own log line.
+    for (const marker of ["data-overview-card", "hub-body", "old token does not exist"]) {
       expect(holding(marker).length, marker).toBeGreaterThan(0);
       for (const file of holding(marker)) expect(text(file).startsWith(hint), file).toBe(true);
     }
     const page = text("index.html");
     const atStart = scripts.filter((file) => page.includes(file.split("/").pop() ?? file));
-    expect(atStart.length).toBeGreaterThan(0);
-    for (const file of atStart) expect(text(file).includes(hint), file).toBe(false);
+    const startup = holding("old token does not exist");
+    expect(atStart.filter((file) => !startup.includes(file)).length).toBeGreaterThan(0);
+    for (const file of atStart) {
+      if (!startup.includes(file)) expect(text(file).includes(hint), file).toBe(false);
+    }
   });
 });

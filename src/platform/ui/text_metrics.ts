@@ -3,6 +3,8 @@
 // for a layout. Results are cached per text and face; a face that finishes
 // loading clears them.
 
+import { graphemes } from "./graphemes.ts";
+
 /** The face a text is drawn in, as its computed style gives it. */
 export interface TextFace {
   /** font-style, font-weight and font-family, e.g. `normal 700 Arial, sans-serif`. */
@@ -118,16 +120,6 @@ export function currentFacesGeneration(): number {
 // ---------------------------------------------------------------------------
 // Line breaking, as the page breaks a text with `overflow-wrap: normal`.
 
-const segmenter =
-  typeof Intl !== "undefined" && "Segmenter" in Intl
-    ? new Intl.Segmenter(undefined, { granularity: "grapheme" })
-    : null;
-
-function clusters(text: string): string[] {
-  if (segmenter) return Array.from(segmenter.segment(text), (s) => s.segment);
-  return Array.from(text);
-}
-
 const SPACE = /^[ \t]+$/;
 const HYPHEN = /^[-\u2010\u2013]$/;
 const DASH = /^\u2014$/;
@@ -167,7 +159,7 @@ function mayBreak(previous: string | undefined, before: string, after: string): 
 
 /** The text cut where a line may break; each piece keeps its trailing blanks. */
 export function breakablePieces(text: string): string[] {
-  const cs = clusters(text);
+  const cs = graphemes(text);
   const pieces: string[] = [];
   let piece = "";
   for (let i = 0; i < cs.length; i++) {

@@ -1,15 +1,9 @@
+import { graphemes } from "../../platform/ui/graphemes.ts";
+
 export const TITLE_MAX_CHARACTERS = 25;
 
-const segmenter =
-  typeof Intl !== "undefined" && "Segmenter" in Intl
-    ? new Intl.Segmenter(undefined, { granularity: "grapheme" })
-    : null;
-
 /** The characters a person sees (an emoji with its modifiers is one). */
-export function characters(text: string): string[] {
-  if (segmenter === null) return Array.from(text);
-  return Array.from(segmenter.segment(text), (part) => part.segment);
-}
+export const characters = graphemes;
 
 /**
  * The field's next text: typing into a full field (nothing selected) is
