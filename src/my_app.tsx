@@ -7,7 +7,7 @@ import { type CSSProperties, type ReactElement, type ReactNode, useEffect } from
 import { flushSync } from "react-dom";
 import { createRoot, type Root } from "react-dom/client";
 import { assetPaths } from "./assets/asset_map.ts";
-import { warmPictures } from "./assets/warm_pictures.ts";
+import { laterPictures, warmPictures } from "./assets/warm_pictures.ts";
 import { Global } from "./constants.ts";
 import { whenIdle } from "./platform/idle.ts";
 import {
@@ -95,6 +95,6 @@ export function runApp(
   void preloadLazyPages();
   // Beside the pages, in the idle time between their loads: every picture, so
   // no later screen builds its pictures in its first frame.
-  void warmPictures(assetPaths, whenIdle);
+  void warmPictures(laterPictures(assetPaths), whenIdle);
   return root;
 }

@@ -1,11 +1,18 @@
 import { describe, expect, it } from "vitest";
 import { HOME_PICTURES } from "../screens/home/first_screen_pictures.ts";
-import { hasAsset } from "./asset_map.ts";
-import { warmPictures } from "./warm_pictures.ts";
+import { assetPaths, hasAsset } from "./asset_map.ts";
+import { laterPictures, warmPictures } from "./warm_pictures.ts";
 
 describe("warming pictures", () => {
   it("names only pictures the app has", () => {
     expect(HOME_PICTURES.filter((path) => !hasAsset(path))).toEqual([]);
+  });
+
+  it("warms the nine skill circles before the other pictures of later screens, and every picture once", () => {
+    const order = laterPictures(assetPaths);
+    const circles = Array.from({ length: 9 }, (_, i) => `assets/skill_icons/${i + 1}-circle.png`);
+    expect(new Set(order.slice(0, 9))).toEqual(new Set(circles));
+    expect([...order].sort()).toEqual([...assetPaths].sort());
   });
 
   it("loads each picture once, one per scheduled task, and resolves after the last", async () => {

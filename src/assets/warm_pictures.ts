@@ -32,6 +32,15 @@ export function warmPictures(paths: readonly string[], schedule: Schedule = late
   });
 }
 
+/**
+ * The order to warm the pictures of later screens in: first the skill
+ * circles, which the storybook and the overviews each draw many of at once.
+ */
+export function laterPictures(paths: readonly string[]): string[] {
+  const circle = (path: string) => path.endsWith("-circle.png");
+  return [...paths.filter(circle), ...paths.filter((path) => !circle(path))];
+}
+
 interface BackgroundScheduler {
   postTask(task: () => void, options: { priority: "background" }): Promise<unknown>;
 }

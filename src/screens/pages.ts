@@ -7,9 +7,12 @@ import { lazyPage } from "../platform/navigator/index.ts";
 /** The pictures the overviews and the hubs can fly between. */
 const EXERCISE_HEROES = ["exploration", "insight", "verbalization"];
 
-export const SituationCreation = lazyPage(
-  () => import("./situation_creation/situation_creation.tsx").then((m) => m.SituationCreation),
-  "/SituationCreation",
+// Preloaded in this order, the pages one tap from home first, since the first
+// tap is most likely one of those: the storybook, the overviews a home card
+// opens, the settings and the new situation.
+export const Storybook = lazyPage(
+  () => import("./storybook/storybook.tsx").then((m) => m.Storybook),
+  "/Storybook",
 );
 export const SituationOverviewThree = lazyPage(
   () =>
@@ -27,6 +30,14 @@ export const SituationOverviewFour = lazyPage(
   "/SituationOverviewFour",
   { heroTags: EXERCISE_HEROES },
 );
+export const ProfilePage = lazyPage(
+  () => import("./profile_page/profile_page.tsx").then((m) => m.ProfilePage),
+  "/ProfilePage",
+);
+export const SituationCreation = lazyPage(
+  () => import("./situation_creation/situation_creation.tsx").then((m) => m.SituationCreation),
+  "/SituationCreation",
+);
 export const ExerciseResult = lazyPage(
   () => import("./exercises/exercise_result_page.tsx").then((m) => m.ExerciseResult),
   "/ExerciseResult",
@@ -36,14 +47,6 @@ export const OpenPathExercisePage = lazyPage(
   () => import("./exercises/op_exercise_page.tsx").then((m) => m.OpenPathExercisePage),
   "/OpenPathExercisePage",
   { heroTags: EXERCISE_HEROES },
-);
-export const Storybook = lazyPage(
-  () => import("./storybook/storybook.tsx").then((m) => m.Storybook),
-  "/Storybook",
-);
-export const ProfilePage = lazyPage(
-  () => import("./profile_page/profile_page.tsx").then((m) => m.ProfilePage),
-  "/ProfilePage",
 );
 export const TutorialPage = lazyPage(
   () => import("./tutorial/profile_page.tsx").then((m) => m.TutorialPage),
