@@ -65,6 +65,29 @@ describe("line breaking", () => {
     expect(lines.map((l) => l.text)).toEqual(["a bb", "ccc", "dddddddd", "e"]);
     expect(lines[2].width).toBeCloseTo(48);
   });
+
+  it.each([
+    ["an empty paragraph", "", 60, [""]],
+    // 6 px a character, and a hair of slack: 11 characters fit in 67 px.
+    ["a row that fills its line", "ab ab ab ab", 67, ["ab ab ab ab"]],
+    ["one word too many for the line", "ab ab ab ab ab", 67, ["ab ab ab ab", "ab"]],
+    ["words of every length", "a bb ccc dddd eeeee ffffff g", 30, ["a bb", "ccc", "dddd", "eeeee", "ffffff", "g"]],
+  ])("breaks %s where a greedy breaking would", (_case, text, width, expected) => {
+    expect(breakLines(text, 10, width, face(), monospace).map((l) => l.text)).toEqual(expected);
+  });
+
+  it("measures a long row of emoji a few times a line, not once for every emoji", () => {
+    const measured: string[] = [];
+    const counting: MeasureLine = (text, size, f) => {
+      measured.push(text);
+      return monospace(text, size, f);
+    };
+    // 60 emoji, ten to a line; each may end a line.
+    const row = "🌱🐙🦊🌳🏠🚲☕🎈📚⚽".repeat(6);
+    const lines = breakLines(row, 10, 61, face(), counting);
+    expect(lines.map((l) => [...l.text].length)).toEqual([10, 10, 10, 10, 10, 10]);
+    expect(measured.length).toBeLessThan(60);
+  });
 });
 
 const request = (text: string, over: Partial<FitRequest> = {}): FitRequest => ({

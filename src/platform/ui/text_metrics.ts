@@ -232,30 +232,65 @@ export function breakLines(
       out.push({ text: paragraph, width: measure(paragraph, size, face) });
       continue;
     }
-    let line = "";
-    let lineWidth = 0;
-    for (const piece of breakablePieces(paragraph)) {
-      if (line === "") {
-        line = piece;
-        lineWidth = measure(trimEnd(line), size, face);
-        continue;
-      }
-      const longer = line + piece;
-      const longerWidth = measure(trimEnd(longer), size, face);
-      if (lineFits(longerWidth, roomOf(out.length))) {
-        line = longer;
-        lineWidth = longerWidth;
-      } else {
-        out.push({ text: trimEnd(line), width: lineWidth });
-        // The line begun here would be one more than allowed.
-        if (out.length >= atMost) return [...out, { text: piece, width: Number.NaN }];
-        line = piece;
-        lineWidth = measure(trimEnd(line), size, face);
+    const pieces = breakablePieces(paragraph);
+    let start = 0;
+    while (start < pieces.length) {
+      const {
+        text: line,
+        width: lineWidth,
+        end,
+      } = longestLine(pieces, start, size, face, measure, roomOf(out.length));
+      out.push({ text: line, width: lineWidth });
+      start = end;
+      // The line begun next would be one more than allowed.
+      if (start < pieces.length && out.length >= atMost) {
+        return [...out, { text: pieces[start], width: Number.NaN }];
       }
     }
-    out.push({ text: trimEnd(line), width: lineWidth });
+    if (pieces.length === 0) out.push({ text: "", width: 0 });
   }
   return out;
+}
+
+/**
+ * The line that starts with `pieces[start]`: that piece, and after it as many
+ * as fit in `room`, as a greedy breaking takes them. A line's width only grows
+ * with each piece added, so the longest that fits is found by a search over
+ * the pieces tried rather than by measuring every one in turn.
+ */
+function longestLine(
+  pieces: readonly string[],
+  start: number,
+  size: number,
+  face: TextFace,
+  measure: MeasureLine,
+  room: number,
+): { text: string; width: number; end: number } {
+  const textTo = (end: number) => trimEnd(pieces.slice(start, end).join(""));
+  // `fit` ends a line that fits (or holds a lone piece); `tooLong` one that does not.
+  let fit = start + 1;
+  let fitWidth = measure(textTo(fit), size, face);
+  let tooLong = pieces.length + 1;
+  const tryEnd = (end: number): boolean => {
+    const width = measure(textTo(end), size, face);
+    if (!lineFits(width, room)) {
+      tooLong = end;
+      return false;
+    }
+    fit = end;
+    fitWidth = width;
+    return true;
+  };
+  // First a guess from the first piece's width (right for a row of like
+  // pieces), then doubling steps away from it, then halving.
+  const guess = Math.min(pieces.length, start + Math.floor(room / Math.max(fitWidth, 1e-6)));
+  if (guess > fit && !tryEnd(guess)) {
+    for (let step = 1; tooLong - step > fit && !tryEnd(tooLong - step); step *= 2);
+  } else {
+    for (let step = 1; fit + step <= pieces.length && tryEnd(fit + step); step *= 2);
+  }
+  while (tooLong - fit > 1) tryEnd((fit + tooLong) >> 1);
+  return { text: textTo(fit), width: fitWidth, end: fit };
 }
 
 /**
