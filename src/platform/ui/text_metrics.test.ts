@@ -71,7 +71,12 @@ describe("line breaking", () => {
     // 6 px a character, and a hair of slack: 11 characters fit in 67 px.
     ["a row that fills its line", "ab ab ab ab", 67, ["ab ab ab ab"]],
     ["one word too many for the line", "ab ab ab ab ab", 67, ["ab ab ab ab", "ab"]],
-    ["words of every length", "a bb ccc dddd eeeee ffffff g", 30, ["a bb", "ccc", "dddd", "eeeee", "ffffff", "g"]],
+    [
+      "words of every length",
+      "a bb ccc dddd eeeee ffffff g",
+      30,
+      ["a bb", "ccc", "dddd", "eeeee", "ffffff", "g"],
+    ],
   ])("breaks %s where a greedy breaking would", (_case, text, width, expected) => {
     expect(breakLines(text, 10, width, face(), monospace).map((l) => l.text)).toEqual(expected);
   });
