@@ -10,7 +10,7 @@ import http from "node:http";
 import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
 import { Worker } from "node:worker_threads";
-import { build } from "vite";
+import { buildApp } from "./browser.ts";
 import { figure } from "./summary.ts";
 
 export const title = "backend: a static file and a token check during 2,000 simultaneous logins";
@@ -77,16 +77,6 @@ function percentile(values: number[], share: number): number {
 }
 
 const ms = (value: number) => `${value.toFixed(1)} ms`;
-
-async function buildShippedApp(outDir: string): Promise<void> {
-  const harness = process.env.QUORVIT_E2E_HARNESS;
-  delete process.env.QUORVIT_E2E_HARNESS;
-  try {
-    await build({ root, logLevel: "error", build: { outDir, emptyOutDir: true } });
-  } finally {
-    if (harness !== undefined) process.env.QUORVIT_E2E_HARNESS = harness;
-  }
-}
 
 function startServer(
   staticDir: string,
@@ -186,7 +176,7 @@ export async function run(): Promise<void> {
   const outDir = join(work, "dist");
   let child: ChildProcess | undefined;
   try {
-    await buildShippedApp(outDir);
+    await buildApp(outDir, false);
     const css = readdirSync(join(outDir, "assets"))
       .filter((name) => name.endsWith(".css"))
       .map((name) => ({ name, size: statSync(join(outDir, "assets", name)).size }))

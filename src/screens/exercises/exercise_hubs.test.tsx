@@ -33,16 +33,14 @@ import {
   SWIPE_SORT,
 } from "./op_exercise_page.tsx";
 
-vi.mock("../situation_overview/components/situation_overview_three.tsx", async () => ({
-  SituationOverviewThree: (
-    await import("../home/components/second_home_page/overview_stand_ins.fixture.tsx")
-  ).SituationOverviewThree,
-}));
-vi.mock("../situation_overview/components/situation_overview_four.tsx", async () => ({
-  SituationOverviewFour: (
-    await import("../home/components/second_home_page/overview_stand_ins.fixture.tsx")
-  ).SituationOverviewFour,
-}));
+vi.mock(
+  "../situation_overview/components/situation_overview_three.tsx",
+  () => import("../home/components/second_home_page/overview_stand_ins.fixture.tsx"),
+);
+vi.mock(
+  "../situation_overview/components/situation_overview_four.tsx",
+  () => import("../home/components/second_home_page/overview_stand_ins.fixture.tsx"),
+);
 
 // The pages these tests open are loaded up front, as the app does after its first paint.
 // One at a time: a module mocked from its original must not be asked for while it is being made.

@@ -49,16 +49,14 @@ const SAID = {
   ],
 } as const;
 
-vi.mock("../situation_overview/components/situation_overview_three.tsx", async () => ({
-  SituationOverviewThree: (
-    await import("../home/components/second_home_page/overview_stand_ins.fixture.tsx")
-  ).SituationOverviewThree,
-}));
-vi.mock("../situation_overview/components/situation_overview_four.tsx", async () => ({
-  SituationOverviewFour: (
-    await import("../home/components/second_home_page/overview_stand_ins.fixture.tsx")
-  ).SituationOverviewFour,
-}));
+vi.mock(
+  "../situation_overview/components/situation_overview_three.tsx",
+  () => import("../home/components/second_home_page/overview_stand_ins.fixture.tsx"),
+);
+vi.mock(
+  "../situation_overview/components/situation_overview_four.tsx",
+  () => import("../home/components/second_home_page/overview_stand_ins.fixture.tsx"),
+);
 
 const LONG = "Explaining hard things in simple words";
 

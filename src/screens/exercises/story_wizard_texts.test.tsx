@@ -11,16 +11,14 @@ import { ExerciseType } from "./exercise_type.ts";
 import { events, resetHubState, wait } from "./hub_test_support.ts";
 import { OpenPathExercisePage } from "./op_exercise_page.tsx";
 
-vi.mock("../situation_overview/components/situation_overview_three.tsx", async () => ({
-  SituationOverviewThree: (
-    await import("../home/components/second_home_page/overview_stand_ins.fixture.tsx")
-  ).SituationOverviewThree,
-}));
-vi.mock("../situation_overview/components/situation_overview_four.tsx", async () => ({
-  SituationOverviewFour: (
-    await import("../home/components/second_home_page/overview_stand_ins.fixture.tsx")
-  ).SituationOverviewFour,
-}));
+vi.mock(
+  "../situation_overview/components/situation_overview_three.tsx",
+  () => import("../home/components/second_home_page/overview_stand_ins.fixture.tsx"),
+);
+vi.mock(
+  "../situation_overview/components/situation_overview_four.tsx",
+  () => import("../home/components/second_home_page/overview_stand_ins.fixture.tsx"),
+);
 
 /** The wizard's steps, frame by frame, as the user reads them. */
 const WIZARD = {

@@ -11,16 +11,14 @@ import { SituationCreation } from "./situation_creation.tsx";
 import { characters, limitTitle } from "./title_limit.ts";
 
 // The overviews are stand-ins here that show the arguments they were given.
-vi.mock("../situation_overview/components/situation_overview_three.tsx", async () => ({
-  SituationOverviewThree: (
-    await import("../home/components/second_home_page/overview_stand_ins.fixture.tsx")
-  ).SituationOverviewThree,
-}));
-vi.mock("../situation_overview/components/situation_overview_four.tsx", async () => ({
-  SituationOverviewFour: (
-    await import("../home/components/second_home_page/overview_stand_ins.fixture.tsx")
-  ).SituationOverviewFour,
-}));
+vi.mock(
+  "../situation_overview/components/situation_overview_three.tsx",
+  () => import("../home/components/second_home_page/overview_stand_ins.fixture.tsx"),
+);
+vi.mock(
+  "../situation_overview/components/situation_overview_four.tsx",
+  () => import("../home/components/second_home_page/overview_stand_ins.fixture.tsx"),
+);
 
 function Home() {
   return <p>home</p>;

@@ -47,19 +47,12 @@ const SAID = {
 
 vi.mock(
   "../../../screens/situation_overview/components/situation_overview_three.tsx",
-  async () => ({
-    SituationOverviewThree: (
-      await import(
-        "../../../screens/home/components/second_home_page/overview_stand_ins.fixture.tsx"
-      )
-    ).SituationOverviewThree,
-  }),
+  () => import("../../../screens/home/components/second_home_page/overview_stand_ins.fixture.tsx"),
 );
-vi.mock("../../../screens/situation_overview/components/situation_overview_four.tsx", async () => ({
-  SituationOverviewFour: (
-    await import("../../../screens/home/components/second_home_page/overview_stand_ins.fixture.tsx")
-  ).SituationOverviewFour,
-}));
+vi.mock(
+  "../../../screens/situation_overview/components/situation_overview_four.tsx",
+  () => import("../../../screens/home/components/second_home_page/overview_stand_ins.fixture.tsx"),
+);
 
 // The game as a user plays it, on its real pages and the real database layer
 // over an in-memory SQLite: the answers, the round and the markers as stored,
