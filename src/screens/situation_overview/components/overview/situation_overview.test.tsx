@@ -123,6 +123,20 @@ describe("the flip card", () => {
     },
   );
 
+  it.each([
+    ["once the first frame has been drawn", () => wait(1000), "back"],
+    ["at once when turned to", () => press("turn to front"), "front"],
+  ] as const)("opens on the canvas with the front unbuilt, and builds it %s", (_, then, side) => {
+    data.situations.push(makeSituation());
+    startOn(<SituationOverviewFour showFrontSide={false} situationIndex={0} canEdit />);
+    const front = () => document.querySelector('[data-flip-side="front"] [data-side="front"]');
+    expect(front()).toBeNull();
+    then();
+    expect(front()).not.toBeNull();
+    wait(500);
+    expect(shownSide()).toBe(side);
+  });
+
   it("shows the selected situation when opened without an index", () => {
     data.situations.push(makeSituation({ title: "first" }), makeSituation({ title: "second" }));
     data.selectedSituation = 1;

@@ -28,28 +28,18 @@ export function SituationOverviewCard({
   const [canEdit, setCanEdit] = useState(startEditable);
   const { progress, flip } = useFlipTurn();
   const redraw = useRedraw();
-  // A card that opens on its front builds the canvas behind it once the page
-  // has been drawn (or when turned to, if sooner): the first frame shows one side.
-  const [backBuilt, setBackBuilt] = useState(!startOnFront || startEditable);
-  useEffect(() => {
-    if (backBuilt) return;
-    let gone = false;
-    afterNextPaint(() =>
-      whenIdle(() => {
-        if (!gone) setBackBuilt(true);
-      }),
-    );
-    return () => {
-      gone = true;
-    };
-  }, [backBuilt]);
+  // The first frame shows one side: the other is built once the page has been
+  // drawn, or when turned to if sooner.
+  const [frontBuilt, buildFront] = useBuiltLater(startOnFront);
+  const [backBuilt, buildBack] = useBuiltLater(!startOnFront || startEditable);
 
   const onTap = useCallback(() => {
     if (!flip()) return;
     shown.current = !shown.current;
-    setBackBuilt(true);
+    buildFront();
+    buildBack();
     setShowFrontSide(shown.current);
-  }, [flip]);
+  }, [flip, buildFront, buildBack]);
 
   const setCanEditFalse = useCallback(() => {
     setCanEdit(false);
@@ -86,7 +76,9 @@ export function SituationOverviewCard({
       >
         <FlipSideContext.Provider value={isShown}>
           {front ? (
-            <SituationOverviewFrontside situation={situation} variant={variant} onFlip={onTap} />
+            !frontBuilt ? null : (
+              <SituationOverviewFrontside situation={situation} variant={variant} onFlip={onTap} />
+            )
           ) : !backBuilt ? null : (
             <SituationOverviewBackside
               variant={variant}
@@ -108,4 +100,23 @@ export function SituationOverviewCard({
       {side(false)}
     </div>
   );
+}
+
+/** Whether something left out of the first frame is built yet, and a way to build it now. */
+function useBuiltLater(atOnce: boolean): [boolean, () => void] {
+  const [built, setBuilt] = useState(atOnce);
+  useEffect(() => {
+    if (built) return;
+    let gone = false;
+    afterNextPaint(() =>
+      whenIdle(() => {
+        if (!gone) setBuilt(true);
+      }),
+    );
+    return () => {
+      gone = true;
+    };
+  }, [built]);
+  const build = useCallback(() => setBuilt(true), []);
+  return [built, build];
 }
