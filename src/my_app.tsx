@@ -7,9 +7,8 @@ import { type CSSProperties, type ReactElement, type ReactNode, useEffect } from
 import { flushSync } from "react-dom";
 import { createRoot, type Root } from "react-dom/client";
 import { assetPaths } from "./assets/asset_map.ts";
-import { laterPictures, warmPictures } from "./assets/warm_pictures.ts";
+import { warmLaterPictures } from "./assets/warm_pictures.ts";
 import { Global } from "./constants.ts";
-import { whenIdle } from "./platform/idle.ts";
 import {
   appNavigator,
   installSystemBack,
@@ -93,8 +92,8 @@ export function runApp(
   flushSync(() => root.render(<MyApp home={defaultHome} />));
   document.getElementById("launch-screen")?.classList.add("hidden");
   void preloadLazyPages();
-  // Beside the pages, in the idle time between their loads: every picture, so
-  // no later screen builds its pictures in its first frame.
-  void warmPictures(laterPictures(assetPaths), whenIdle);
+  // Beside the pages: every picture, so no later screen builds its pictures in
+  // its first frame.
+  void warmLaterPictures(assetPaths);
   return root;
 }

@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { HOME_PICTURES } from "../screens/home/first_screen_pictures.ts";
-import { assetPaths, hasAsset } from "./asset_map.ts";
-import { laterPictures, warmPictures } from "./warm_pictures.ts";
+import { assetPaths, assetUrl, hasAsset } from "./asset_map.ts";
+import { laterPictures, warmLaterPictures, warmPictures } from "./warm_pictures.ts";
 
 describe("warming pictures", () => {
   it("names only pictures the app has", () => {
@@ -13,6 +13,56 @@ describe("warming pictures", () => {
     const circles = Array.from({ length: 9 }, (_, i) => `assets/skill_icons/${i + 1}-circle.png`);
     expect(new Set(order.slice(0, 9))).toEqual(new Set(circles));
     expect([...order].sort()).toEqual([...assetPaths].sort());
+  });
+
+  it("warms the skill circles in tasks of their own once the first frame is drawn, then the rest in idle time", async () => {
+    const queues = {
+      afterPaint: [] as (() => void)[],
+      soon: [] as (() => void)[],
+      idle: [] as (() => void)[],
+    };
+    const schedule = {
+      afterPaint: (run: () => void) => void queues.afterPaint.push(run),
+      soon: (run: () => void) => void queues.soon.push(run),
+      idle: (run: () => void) => void queues.idle.push(run),
+    };
+    const loads: string[] = [];
+    const src = Object.getOwnPropertyDescriptor(HTMLImageElement.prototype, "src");
+    Object.defineProperty(HTMLImageElement.prototype, "src", {
+      configurable: true,
+      set(value: string) {
+        loads.push(value);
+      },
+    });
+    const flush = async (queue: (() => void)[]) => {
+      while (queue.length > 0) {
+        queue.shift()?.();
+        // Lets the promise between the two kinds of task settle.
+        await Promise.resolve();
+        await Promise.resolve();
+      }
+    };
+    try {
+      const paths = [
+        "assets/images/bg_left.png",
+        "assets/skill_icons/4-circle.png",
+        "assets/icons/homemdpi.png",
+        "assets/skill_icons/7-circle.png",
+      ];
+      const warmed = warmLaterPictures(paths, schedule);
+      expect(queues.soon).toHaveLength(0);
+      await flush(queues.afterPaint);
+      expect(queues.idle).toHaveLength(0);
+      // Which of the paths loaded, in order.
+      const loaded = () => loads.map((url) => paths.findIndex((path) => assetUrl(path) === url));
+      await flush(queues.soon);
+      expect(loaded()).toEqual([1, 3]);
+      await flush(queues.idle);
+      await warmed;
+      expect(loaded()).toEqual([1, 3, 0, 2]);
+    } finally {
+      if (src) Object.defineProperty(HTMLImageElement.prototype, "src", src);
+    }
   });
 
   it("loads each picture once, one per scheduled task, and resolves after the last", async () => {

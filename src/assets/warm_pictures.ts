@@ -1,4 +1,4 @@
-import type { Schedule } from "../platform/idle.ts";
+import { afterNextPaint, type Schedule, whenIdle } from "../platform/idle.ts";
 import { assetUrl } from "./asset_map.ts";
 
 // Held for the app's life, so the documents built for them are not thrown away.
@@ -32,13 +32,39 @@ export function warmPictures(paths: readonly string[], schedule: Schedule = late
   });
 }
 
+const isSkillCircle = (path: string) => path.endsWith("-circle.png");
+
 /**
  * The order to warm the pictures of later screens in: first the skill
  * circles, which the storybook and the overviews each draw many of at once.
  */
 export function laterPictures(paths: readonly string[]): string[] {
-  const circle = (path: string) => path.endsWith("-circle.png");
-  return [...paths.filter(circle), ...paths.filter((path) => !circle(path))];
+  return [...paths.filter(isSkillCircle), ...paths.filter((path) => !isSkillCircle(path))];
+}
+
+/**
+ * Warms the pictures of later screens once the first frame is drawn: the
+ * skill circles at once, each in a task of its own, since a first tap from
+ * home most likely opens a screen full of them; the rest in idle time.
+ */
+export function warmLaterPictures(
+  paths: readonly string[],
+  schedule: { afterPaint: Schedule; soon: Schedule; idle: Schedule } = {
+    afterPaint: afterNextPaint,
+    soon: later,
+    idle: whenIdle,
+  },
+): Promise<void> {
+  const order = laterPictures(paths);
+  const circles = order.filter(isSkillCircle);
+  const rest = order.filter((path) => !isSkillCircle(path));
+  return new Promise((done) => {
+    schedule.afterPaint(() => {
+      void warmPictures(circles, schedule.soon)
+        .then(() => warmPictures(rest, schedule.idle))
+        .then(done);
+    });
+  });
 }
 
 interface BackgroundScheduler {
