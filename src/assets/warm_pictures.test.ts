@@ -1,9 +1,25 @@
-import { describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { HOME_PICTURES } from "../screens/home/first_screen_pictures.ts";
 import { assetPaths, assetUrl, hasAsset } from "./asset_map.ts";
 import { laterPictures, warmLaterPictures, warmPictures } from "./warm_pictures.ts";
 
 describe("warming pictures", () => {
+  // Every picture's load, by its address, without loading anything.
+  let loads: string[] = [];
+  const src = Object.getOwnPropertyDescriptor(HTMLImageElement.prototype, "src");
+  beforeEach(() => {
+    loads = [];
+    Object.defineProperty(HTMLImageElement.prototype, "src", {
+      configurable: true,
+      set(value: string) {
+        loads.push(value);
+      },
+    });
+  });
+  afterEach(() => {
+    if (src) Object.defineProperty(HTMLImageElement.prototype, "src", src);
+  });
+
   it("names only pictures the app has", () => {
     expect(HOME_PICTURES.filter((path) => !hasAsset(path))).toEqual([]);
   });
@@ -26,14 +42,6 @@ describe("warming pictures", () => {
       soon: (run: () => void) => void queues.soon.push(run),
       idle: (run: () => void) => void queues.idle.push(run),
     };
-    const loads: string[] = [];
-    const src = Object.getOwnPropertyDescriptor(HTMLImageElement.prototype, "src");
-    Object.defineProperty(HTMLImageElement.prototype, "src", {
-      configurable: true,
-      set(value: string) {
-        loads.push(value);
-      },
-    });
     const flush = async (queue: (() => void)[]) => {
       while (queue.length > 0) {
         queue.shift()?.();
@@ -42,60 +50,44 @@ describe("warming pictures", () => {
         await Promise.resolve();
       }
     };
-    try {
-      const paths = [
-        "assets/images/bg_left.png",
-        "assets/skill_icons/4-circle.png",
-        "assets/icons/homemdpi.png",
-        "assets/skill_icons/7-circle.png",
-      ];
-      const warmed = warmLaterPictures(paths, schedule);
-      expect(queues.soon).toHaveLength(0);
-      await flush(queues.afterPaint);
-      expect(queues.idle).toHaveLength(0);
-      // Which of the paths loaded, in order.
-      const loaded = () => loads.map((url) => paths.findIndex((path) => assetUrl(path) === url));
-      await flush(queues.soon);
-      expect(loaded()).toEqual([1, 3]);
-      await flush(queues.idle);
-      await warmed;
-      expect(loaded()).toEqual([1, 3, 0, 2]);
-    } finally {
-      if (src) Object.defineProperty(HTMLImageElement.prototype, "src", src);
-    }
+    const paths = [
+      "assets/images/bg_left.png",
+      "assets/skill_icons/4-circle.png",
+      "assets/icons/homemdpi.png",
+      "assets/skill_icons/7-circle.png",
+    ];
+    const warmed = warmLaterPictures(paths, schedule);
+    expect(queues.soon).toHaveLength(0);
+    await flush(queues.afterPaint);
+    expect(queues.idle).toHaveLength(0);
+    // Which of the paths loaded, in order.
+    const loaded = () => loads.map((url) => paths.findIndex((path) => assetUrl(path) === url));
+    await flush(queues.soon);
+    expect(loaded()).toEqual([1, 3]);
+    await flush(queues.idle);
+    await warmed;
+    expect(loaded()).toEqual([1, 3, 0, 2]);
   });
 
   it("loads each picture once, one per scheduled task, and resolves after the last", async () => {
     const tasks: (() => void)[] = [];
     const schedule = (run: () => void) => tasks.push(run);
-    const loads: string[] = [];
-    const src = Object.getOwnPropertyDescriptor(HTMLImageElement.prototype, "src");
-    Object.defineProperty(HTMLImageElement.prototype, "src", {
-      configurable: true,
-      set(value: string) {
-        loads.push(value);
-      },
+    const [first, second] = HOME_PICTURES;
+    let done = false;
+    const warmed = warmPictures([first, second, first], schedule).then(() => {
+      done = true;
     });
-    try {
-      const [first, second] = HOME_PICTURES;
-      let done = false;
-      const warmed = warmPictures([first, second, first], schedule).then(() => {
-        done = true;
-      });
-      // Nothing runs before the first scheduled task.
-      expect(loads).toHaveLength(0);
-      while (tasks.length > 0) {
-        tasks.shift()?.();
-        expect(loads.length).toBeLessThanOrEqual(2);
-      }
-      await warmed;
-      expect(done).toBe(true);
-      expect(loads).toHaveLength(2);
-      // Asked again later, nothing loads anew.
-      await warmPictures([second], (run) => run());
-      expect(loads).toHaveLength(2);
-    } finally {
-      if (src) Object.defineProperty(HTMLImageElement.prototype, "src", src);
+    // Nothing runs before the first scheduled task.
+    expect(loads).toHaveLength(0);
+    while (tasks.length > 0) {
+      tasks.shift()?.();
+      expect(loads.length).toBeLessThanOrEqual(2);
     }
+    await warmed;
+    expect(done).toBe(true);
+    expect(loads).toHaveLength(2);
+    // Asked again later, nothing loads anew.
+    await warmPictures([second], (run) => run());
+    expect(loads).toHaveLength(2);
   });
 });

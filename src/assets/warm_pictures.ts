@@ -32,14 +32,19 @@ export function warmPictures(paths: readonly string[], schedule: Schedule = late
   });
 }
 
-const isSkillCircle = (path: string) => path.endsWith("-circle.png");
+/** The skill circles, which the storybook and the overviews each draw many of at once, and the rest. */
+function circlesFirst(paths: readonly string[]): { circles: string[]; rest: string[] } {
+  const isSkillCircle = (path: string) => path.endsWith("-circle.png");
+  return {
+    circles: paths.filter(isSkillCircle),
+    rest: paths.filter((path) => !isSkillCircle(path)),
+  };
+}
 
-/**
- * The order to warm the pictures of later screens in: first the skill
- * circles, which the storybook and the overviews each draw many of at once.
- */
+/** The order to warm the pictures of later screens in: first the skill circles. */
 export function laterPictures(paths: readonly string[]): string[] {
-  return [...paths.filter(isSkillCircle), ...paths.filter((path) => !isSkillCircle(path))];
+  const { circles, rest } = circlesFirst(paths);
+  return [...circles, ...rest];
 }
 
 /**
@@ -55,9 +60,7 @@ export function warmLaterPictures(
     idle: whenIdle,
   },
 ): Promise<void> {
-  const order = laterPictures(paths);
-  const circles = order.filter(isSkillCircle);
-  const rest = order.filter((path) => !isSkillCircle(path));
+  const { circles, rest } = circlesFirst(paths);
   return new Promise((done) => {
     schedule.afterPaint(() => {
       void warmPictures(circles, schedule.soon)
